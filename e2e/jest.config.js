@@ -1,0 +1,13 @@
+// Journeys in real Chromium against the web export and the real server on 127.0.0.1.
+module.exports = {
+  rootDir: '..',
+  displayName: 'e2e',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  testEnvironment: '<rootDir>/e2e/support/environment.js',
+  globalSetup: '<rootDir>/e2e/support/globalSetup.js',
+  globalTeardown: '<rootDir>/e2e/support/globalTeardown.js',
+  transformIgnorePatterns: ['node_modules/(?!(tinybase|partysocket)/)'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  testTimeout: 60000,
+  maxWorkers: 4,
+};

@@ -1,0 +1,52 @@
+const { spawn } = require('child_process');
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+
+const { startStaticServer } = require('./staticServer');
+const settings = require('./settings');
+
+async function waitForHealth(url, child) {
+  for (let i = 0; i < 300; i++) {
+    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
+    try {
+      const res = await fetch(url + '/health');
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('server did not become healthy');
+}
+
+module.exports = async function globalSetup() {
+  if (!fs.existsSync(path.join(settings.webDir, 'index.html'))) {
+    throw new Error(`No web export in ${settings.webDir}; run "npm run export:web" first.`);
+  }
+  fs.mkdirSync(settings.outputDir, { recursive: true });
+  const web = await startStaticServer(settings.webDir);
+  const webUrl = `http://127.0.0.1:${web.address().port}`;
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-e2e-'));
+  const serverUrl = `http://127.0.0.1:${settings.serverPort}`;
+  const log = fs.openSync(path.join(settings.outputDir, 'server.log'), 'w');
+  const server = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(settings.root, 'server/main.ts')],
+    {
+      cwd: settings.root,
+      env: {
+        ...process.env,
+        PORT: String(settings.serverPort),
+        HOST: '127.0.0.1',
+        PANTRIO_DATA_DIR: dataDir,
+        PANTRIO_DEV_OUTBOX: '1',
+        PANTRIO_WEB_ORIGINS: webUrl,
+      },
+      stdio: ['ignore', log, log],
+    },
+  );
+  await waitForHealth(serverUrl, server);
+  globalThis.__E2E__ = { web, server, dataDir };
+  fs.writeFileSync(settings.stateFile, JSON.stringify({ webUrl, serverUrl }));
+};

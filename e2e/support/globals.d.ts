@@ -1,0 +1,10 @@
+import type { Browser } from 'playwright-core';
+
+declare global {
+  /** Chromium, launched once per test file by the suite's environment. */
+  var browser: Browser;
+  /** Addresses of the web export and of the server it was built against. */
+  var e2e: { webUrl: string; serverUrl: string };
+}
+
+export {};

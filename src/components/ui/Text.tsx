@@ -1,0 +1,44 @@
+import { Text as PlainText, type TextProps as PlainTextProps } from 'react-native';
+
+import { GENERIC_MAX_MULTIPLIER } from '@/constants/AppConstants';
+import { useThemeColor } from '@/hooks/useThemeColor';
+
+export type TextProps = PlainTextProps & {
+  bold?: boolean;
+  semiBold?: boolean;
+  medium?: boolean;
+  light?: boolean;
+  italic?: boolean;
+};
+
+export function Text({
+  children,
+  style,
+  maxFontSizeMultiplier,
+  bold,
+  semiBold,
+  medium,
+  light,
+  italic,
+  ...rest
+}: TextProps) {
+  const color = useThemeColor({}, 'text');
+  return (
+    <PlainText
+      maxFontSizeMultiplier={maxFontSizeMultiplier || GENERIC_MAX_MULTIPLIER}
+      style={[
+        { fontFamily: 'Regular' },
+        bold && { fontFamily: 'Bold' },
+        semiBold && { fontFamily: 'SemiBold' },
+        medium && { fontFamily: 'Medium' },
+        light && { fontFamily: 'Light' },
+        italic && { fontFamily: 'RegularItalic' },
+        { color },
+        style,
+      ]}
+      {...rest}
+    >
+      {children}
+    </PlainText>
+  );
+}

@@ -1,0 +1,66 @@
+// The route table the router builds its routes from. Each entry loads its route file on first
+// read (require caches it after that), so listing the keys loads nothing.
+import type { RequireContext } from 'expo-router';
+
+const routes: Record<string, unknown> = {};
+
+Object.defineProperties(routes, {
+  './(auth)/_layout': { enumerable: true, get: () => require('./routes/(auth)/_layout') },
+  './(auth)/forgotPassword': {
+    enumerable: true,
+    get: () => require('./routes/(auth)/forgotPassword'),
+  },
+  './(auth)/index': { enumerable: true, get: () => require('./routes/(auth)/index') },
+  './(auth)/signUp': { enumerable: true, get: () => require('./routes/(auth)/signUp') },
+  './(index)/_layout': { enumerable: true, get: () => require('./routes/(index)/_layout') },
+  './(index)/index': { enumerable: true, get: () => require('./routes/(index)/index') },
+  './(index)/leaveFeedback': {
+    enumerable: true,
+    get: () => require('./routes/(index)/leaveFeedback'),
+  },
+  './(index)/list/[listId]/collaborators': {
+    enumerable: true,
+    get: () => require('./routes/(index)/list/[listId]/collaborators'),
+  },
+  './(index)/list/[listId]/index': {
+    enumerable: true,
+    get: () => require('./routes/(index)/list/[listId]/index'),
+  },
+  './(index)/list/[listId]/product/[productId]': {
+    enumerable: true,
+    get: () => require('./routes/(index)/list/[listId]/product/[productId]'),
+  },
+  './(index)/list/[listId]/product/new': {
+    enumerable: true,
+    get: () => require('./routes/(index)/list/[listId]/product/new'),
+  },
+  './(index)/list/new/joinListDeviceCamera': {
+    enumerable: true,
+    get: () => require('./routes/(index)/list/new/joinListDeviceCamera'),
+  },
+  './(index)/list/new/scan': {
+    enumerable: true,
+    get: () => require('./routes/(index)/list/new/scan'),
+  },
+  './(index)/profile': { enumerable: true, get: () => require('./routes/(index)/profile') },
+  './(index)/requestFeature': {
+    enumerable: true,
+    get: () => require('./routes/(index)/requestFeature'),
+  },
+  './+not-found': { enumerable: true, get: () => require('./routes/+not-found') },
+  './_layout': { enumerable: true, get: () => require('./routes/_layout') },
+});
+
+function ctx(key: string) {
+  return routes[key];
+}
+
+ctx.keys = () => Object.keys(routes);
+ctx.resolve = (): string => {
+  throw new Error('Route table: resolve is not implemented.');
+};
+ctx.id = 'routes';
+
+const routeTable = ctx as unknown as RequireContext;
+
+export { routeTable as ctx };

@@ -1,0 +1,65 @@
+import 'react-native-reanimated';
+
+import { DarkTheme, DefaultTheme, Slot, ThemeProvider } from 'expo-router';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { ActivityIndicator } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+
+import { View } from '@/components/ui/View';
+import { CommonStyles } from '@/constants/CommonStyles';
+import { setColorSchemeOverride, useColorScheme } from '@/hooks/useColorScheme';
+import { useTheme } from '@/hooks/useTheme';
+import { useThemeColor } from '@/hooks/useThemeColor';
+
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+const FONTS = {
+  Light: require('@/assets/fonts/Manrope-Light.ttf'),
+  Regular: require('@/assets/fonts/Manrope-Regular.ttf'),
+  Medium: require('@/assets/fonts/Manrope-Medium.ttf'),
+  SemiBold: require('@/assets/fonts/Manrope-SemiBold.ttf'),
+  Bold: require('@/assets/fonts/Manrope-Bold.ttf'),
+  RegularItalic: require('@/assets/fonts/Manrope-RegularItalic.otf'),
+};
+
+const applyStoredTheme = (stored: string) =>
+  setColorSchemeOverride(stored === 'dark' ? 'dark' : 'light');
+
+export function RootLayout() {
+  const colorScheme = useColorScheme();
+  const tint = useThemeColor({}, 'tint');
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+  // A failed font load falls back to the system font rather than a spinner that never ends.
+  const ready = fontsLoaded || fontError != null;
+
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => {});
+  }, [ready]);
+
+  useTheme(applyStoredTheme);
+
+  if (!ready) {
+    return (
+      <View style={CommonStyles.flexCenterAll}>
+        <ActivityIndicator size="small" color={tint} />
+      </View>
+    );
+  }
+
+  return (
+    <GestureHandlerRootView style={CommonStyles.flex}>
+      <KeyboardProvider>
+        <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
+          <Slot />
+          <StatusBar style="auto" />
+        </ThemeProvider>
+      </KeyboardProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export default RootLayout;
