@@ -1,4 +1,5 @@
 import { Link, Stack } from 'expo-router';
+import Head from 'expo-router/head';
 import { StyleSheet } from 'react-native';
 
 import { Text } from '@/components/ui/Text';
@@ -8,6 +9,10 @@ export function NotFoundScreen() {
   return (
     <>
       <Stack.Screen options={{ title: 'Oops!' }} />
+      {/* The router leaves the page title alone on the web; the head is where it goes there. */}
+      <Head>
+        <title>Oops!</title>
+      </Head>
       <View style={styles.container}>
         <Text>This screen doesn&apos;t exist.</Text>
         {/* Replace, so that leaving a dead link does not stack a second home screen. */}
