@@ -1,3 +1,12 @@
 // Shared set-up for component tests: the platform's native modules are mocked by jest-expo;
 // anything the app adds that has no jest build is mocked here, behind the app's own seams.
 export {};
+
+// Gesture handler's own jest mocks, and reanimated's matchers (toHaveAnimatedStyle).
+require('react-native-gesture-handler/jestSetup');
+require('react-native-reanimated').setUpTests();
+
+// The keyboard kit's native module is absent under jest; it ships its own mock.
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);

@@ -1,5 +1,6 @@
 import 'react-native-reanimated';
 
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { DarkTheme, DefaultTheme, Slot, ThemeProvider } from 'expo-router';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
@@ -8,12 +9,16 @@ import { useEffect } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
+import Toast from 'react-native-toast-message';
 
+import { AlertHost } from '@/components/ui/AlertHost';
+import { toastConfig } from '@/components/ui/toastConfig';
 import { View } from '@/components/ui/View';
 import { CommonStyles } from '@/constants/CommonStyles';
 import { setColorSchemeOverride, useColorScheme } from '@/hooks/useColorScheme';
 import { useTheme } from '@/hooks/useTheme';
 import { useThemeColor } from '@/hooks/useThemeColor';
+import { useSetupTracking } from '@/services/analytics';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
@@ -40,6 +45,8 @@ export function RootLayout() {
     if (ready) SplashScreen.hideAsync().catch(() => {});
   }, [ready]);
 
+  useSetupTracking();
+
   useTheme(applyStoredTheme);
 
   if (!ready) {
@@ -52,12 +59,16 @@ export function RootLayout() {
 
   return (
     <GestureHandlerRootView style={CommonStyles.flex}>
-      <KeyboardProvider>
-        <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
-          <Slot />
-          <StatusBar style="auto" />
-        </ThemeProvider>
-      </KeyboardProvider>
+      <BottomSheetModalProvider>
+        <KeyboardProvider>
+          <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
+            <Slot />
+            <StatusBar style="auto" />
+            <Toast config={toastConfig} />
+            <AlertHost />
+          </ThemeProvider>
+        </KeyboardProvider>
+      </BottomSheetModalProvider>
     </GestureHandlerRootView>
   );
 }

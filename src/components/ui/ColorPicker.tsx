@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import { ActivityIndicator, Modal, StyleSheet } from 'react-native';
+import { useAnimatedStyle, useReducedMotion, useSharedValue } from 'react-native-reanimated';
+import LibraryColorPicker, {
+  HueSlider,
+  Panel1,
+  type ColorFormatsObject,
+} from 'reanimated-color-picker';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AnimatedView } from '@/components/ui/AnimatedView';
+import { Button } from '@/components/ui/Button';
+import { FormSheetHeader } from '@/components/ui/FormSheetHeader';
+import { View } from '@/components/ui/View';
+import { isIOS, WIDTH } from '@/constants/AppConstants';
+import { CommonStyles } from '@/constants/CommonStyles';
+import { Copies } from '@/constants/Copies';
+import { useThemeColor } from '@/hooks/useThemeColor';
+
+export type ColorPickerProps = {
+  show?: boolean;
+  value: string;
+  onSelect: (hex: string) => void;
+  onDismiss: () => void;
+};
+
+/** A full page, slid in from below, where the user picks a colour and confirms it with Submit. */
+export function ColorPicker({ show = false, value, onSelect, onDismiss }: ColorPickerProps) {
+  const insets = useSafeAreaInsets();
+  const reduceMotion = useReducedMotion();
+  const textColor = useThemeColor({}, 'text');
+  const background = useThemeColor({}, 'background');
+  const [loading, setLoading] = useState(false);
+  const [shownOnce, setShownOnce] = useState(false);
+  // The colour that Submit reports and that the picker starts from: the caller's value, or the
+  // last completed pick since then, also one that was closed away without Submit.
+  const [selectedColor, setSelectedColor] = useState(value);
+  const [followedValue, setFollowedValue] = useState(value);
+  if (value !== followedValue) {
+    setFollowedValue(value);
+    setSelectedColor(value);
+  }
+  const spinnerOpacity = useSharedValue(1);
+
+  const spinnerStyle = useAnimatedStyle(() => ({ opacity: spinnerOpacity.get() }));
+
+  const onShow = () => {
+    setShownOnce(true);
+    spinnerOpacity.set(0);
+  };
+
+  const onComplete = ({ hex }: ColorFormatsObject) => setSelectedColor(hex);
+
+  const onSubmit = () => {
+    setLoading(true);
+    // The caller stores the colour before it closes the page.
+    requestAnimationFrame(() => onSelect(selectedColor));
+    requestAnimationFrame(() => {
+      onDismiss();
+      setLoading(false);
+    });
+  };
+
+  const paddingTop = isIOS && insets.top > 0 ? insets.top + 16 : 24;
+
+  return (
+    <Modal
+      visible={show}
+      animationType={reduceMotion ? 'none' : 'slide'}
+      transparent={false}
+      onShow={onShow}
+      onDismiss={onDismiss}
+      onRequestClose={onDismiss}
+    >
+      <View style={[CommonStyles.flex, { paddingTop }]}>
+        <FormSheetHeader
+          label={Copies.pickListColorHeader}
+          overrideOnPress={onDismiss}
+          style={CommonStyles.paddingHorizontal}
+        />
+        {shownOnce && (
+          <LibraryColorPicker
+            value={selectedColor}
+            onCompleteJS={onComplete}
+            style={[styles.picker, { backgroundColor: background }]}
+          >
+            <Panel1 style={styles.panel} />
+            <HueSlider />
+            <Button
+              label={Copies.submit}
+              onPress={onSubmit}
+              isLoading={loading}
+              containerStyle={styles.submit}
+            />
+          </LibraryColorPicker>
+        )}
+        <AnimatedView pointerEvents="none" style={[styles.spinnerLayer, spinnerStyle]}>
+          <ActivityIndicator size="small" color={textColor} />
+        </AnimatedView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  picker: { width: WIDTH - 80, alignSelf: 'center', gap: 16, marginTop: 16 },
+  panel: { height: WIDTH - 80 },
+  submit: { marginTop: 16 },
+  spinnerLayer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    alignSelf: 'center',
+    justifyContent: 'center',
+  },
+});

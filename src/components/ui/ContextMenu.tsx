@@ -1,0 +1,28 @@
+import { MenuView } from '@react-native-menu/menu';
+import type { ReactNode } from 'react';
+
+import type { MenuAction, MenuChoice } from '@/components/ui/menuTypes';
+import { Copies } from '@/constants/Copies';
+
+export type { MenuAction, MenuChoice };
+
+export type ContextMenuProps = {
+  children: ReactNode;
+  items: MenuAction[];
+  title?: string;
+  onPress: (choice: MenuChoice) => void;
+};
+
+/** The platform's context menu around a trigger; it opens on a tap. */
+export function ContextMenu({ children, items, title, onPress }: ContextMenuProps) {
+  return (
+    <MenuView
+      title={title || Copies.listActions}
+      actions={items}
+      shouldOpenOnLongPress={false}
+      onPressAction={({ nativeEvent }) => onPress(nativeEvent)}
+    >
+      {children}
+    </MenuView>
+  );
+}

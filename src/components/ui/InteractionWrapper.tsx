@@ -1,0 +1,58 @@
+import { useNavigation, type NativeStackNavigationProp } from 'expo-router';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Platform } from 'react-native';
+
+import { View } from '@/components/ui/View';
+import { CommonStyles } from '@/constants/CommonStyles';
+import { useThemeColor } from '@/hooks/useThemeColor';
+
+export type InteractionWrapperProps = { children: ReactNode };
+
+// Android's native stack reports the end of a screen's opening transition; iOS and the web
+// build reveal once pending interactions are over (the web stack reports no transitions).
+const WAITS_FOR_TRANSITION = Platform.OS === 'android';
+
+// An Android screen whose transition the router never reports (one opened without animation,
+// a test renderer) would otherwise wait forever; this is longer than the stack's transition.
+export const TRANSITION_FALLBACK_MS = 600;
+
+/** Runs a task once the event loop is idle; returns its cancel. */
+function afterInteractions(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 0);
+  return () => clearTimeout(id);
+}
+
+/** Holds a heavy screen back behind a spinner until its opening transition is over. */
+export function InteractionWrapper({ children }: InteractionWrapperProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<Record<string, object | undefined>>>();
+  const [ready, setReady] = useState(false);
+  const tint = useThemeColor({}, 'tint');
+
+  useEffect(() => {
+    const reveal = () => setReady(true);
+    let fallback: ReturnType<typeof setTimeout> | undefined;
+    const cancelTask = afterInteractions(() => {
+      if (WAITS_FOR_TRANSITION) fallback = setTimeout(reveal, TRANSITION_FALLBACK_MS);
+      else reveal();
+    });
+    const unsubscribe = navigation.addListener('transitionEnd', () => {
+      if (WAITS_FOR_TRANSITION) reveal();
+    });
+    return () => {
+      cancelTask();
+      clearTimeout(fallback);
+      unsubscribe();
+    };
+  }, [navigation]);
+
+  if (ready) return <>{children}</>;
+  return (
+    <View style={CommonStyles.flexCenterAll}>
+      <ActivityIndicator testID="interactionWrapper-spinner" size="small" color={tint} />
+    </View>
+  );
+}

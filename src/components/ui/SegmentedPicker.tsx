@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { StyleSheet, View as PlainView } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+
+import { SegmentedPickerItem } from '@/components/ui/SegmentedPickerItem';
+import { View } from '@/components/ui/View';
+import {
+  ANIM_CONFIG,
+  INIT_SHIFT,
+  SEGMENT_HEIGHT,
+  SEGMENT_MARGIN,
+} from '@/components/ui/segmentedPickerConstants';
+import { HAPTIC_TYPES, WIDTH } from '@/constants/AppConstants';
+import { CommonStyles } from '@/constants/CommonStyles';
+import { useThemeColor } from '@/hooks/useThemeColor';
+import { triggerHaptic } from '@/services/haptics';
+
+export type SegmentedPickerOption = { key: string; label: string };
+
+export type SegmentedPickerProps = {
+  options: SegmentedPickerOption[];
+  onChange?: (key: string) => void;
+  delay?: number;
+};
+
+export function SegmentedPicker({ options, onChange, delay = 350 }: SegmentedPickerProps) {
+  const [selectedKey, setSelectedKey] = useState(options[0]?.key);
+  const offset = useSharedValue(INIT_SHIFT);
+  const background = useThemeColor({}, 'segmentBackground');
+  const pill = useThemeColor({}, 'segmentPill');
+  const shadowColor = useThemeColor({}, 'shadow');
+
+  const segmentWidth = (WIDTH - 36) / options.length;
+  const selectedIndex = options.findIndex((option) => option.key === selectedKey);
+
+  const pillStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
+
+  const onPressSegment = (key: string, index: number) => {
+    triggerHaptic(HAPTIC_TYPES.SOFT);
+    setSelectedKey(key);
+    offset.set(
+      withSpring(index * segmentWidth + (index * SEGMENT_MARGIN) / 2 + INIT_SHIFT, ANIM_CONFIG),
+    );
+    // The caller's work (filtering a list) waits until the pill has mostly settled.
+    setTimeout(() => requestAnimationFrame(() => onChange?.(key)), delay);
+  };
+
+  return (
+    <View>
+      <PlainView style={[styles.box, { backgroundColor: background }]}>
+        <Animated.View
+          testID="segmentedPicker-pill"
+          style={[
+            styles.pill,
+            CommonStyles.shadow,
+            { width: segmentWidth, backgroundColor: pill, shadowColor },
+            pillStyle,
+          ]}
+        />
+        <PlainView role="tablist" style={styles.list}>
+          {options.map((option, index) => (
+            <SegmentedPickerItem
+              key={option.key}
+              label={option.label}
+              width={segmentWidth}
+              selected={index === selectedIndex}
+              // No line may touch the pill, and the last segment ends the box.
+              showSeparator={
+                index < options.length - 1 && index !== selectedIndex && index !== selectedIndex - 1
+              }
+              onPress={() => onPressSegment(option.key, index)}
+            />
+          ))}
+        </PlainView>
+      </PlainView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginHorizontal: 14, borderRadius: 8, paddingHorizontal: 2 },
+  pill: {
+    position: 'absolute',
+    left: 0,
+    top: SEGMENT_MARGIN / 2,
+    height: SEGMENT_HEIGHT - SEGMENT_MARGIN,
+    borderRadius: 6,
+  },
+  list: { flexDirection: 'row', left: 2 },
+});
