@@ -1,6 +1,6 @@
-import { MenuView } from '@react-native-menu/menu';
 import type { ReactNode } from 'react';
 
+import { MenuView } from '@/components/ui/MenuView';
 import type { MenuAction, MenuChoice } from '@/components/ui/menuTypes';
 import { Copies } from '@/constants/Copies';
 

@@ -1,8 +1,11 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ContextMenu } from '@/components/ui/ContextMenu.web';
+import { ContextMenu } from '@/components/ui/ContextMenu';
 import type { MenuAction } from '@/components/ui/menuTypes';
+
+// The web build's menu, in place of the native one that jest's Android platform would load.
+jest.mock('@/components/ui/MenuView', () => require('@/components/ui/MenuView.web'));
 
 const FLAT: MenuAction[] = [
   { id: 'editList', title: 'Edit list', image: 'pencil' },

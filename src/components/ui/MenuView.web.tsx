@@ -17,11 +17,13 @@ import { SMALL_MAX_MULTIPLIER } from '@/constants/AppConstants';
 import { CommonStyles } from '@/constants/CommonStyles';
 import { useThemeColor } from '@/hooks/useThemeColor';
 
-export type WebMenuViewProps = {
+export type MenuViewProps = {
   children: ReactNode;
   actions: MenuAction[];
   title?: string;
   onPressAction?: (event: MenuActionEvent) => void;
+  /** Taken for the native menu's sake; the web menu always opens on a tap. */
+  shouldOpenOnLongPress?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -77,14 +79,14 @@ function tidySeparators(rows: Row[]): Row[] {
  * A menu for the web build with the native menu's actions and `onPressAction` events: a tap on
  * the trigger opens it under the trigger, a choice or a tap outside closes it.
  */
-export function WebMenuView({
+export function MenuView({
   children,
   actions,
   title,
   onPressAction,
   style,
   testID,
-}: WebMenuViewProps) {
+}: MenuViewProps) {
   const trigger = useRef<PlainView>(null);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor>(DEFAULT_ANCHOR);
