@@ -1,0 +1,192 @@
+/**
+ * The Pantrio server in one process: sync rooms, the auth service, the report endpoint, the mailer.
+ *
+ * In-process use (integration tests):
+ *
+ *   const server = await startServer({ port: 0, dataDir: tmpDir, devOutbox: true });
+ *   // sign up: POST /auth/sign-ups {emailAddress, password}
+ *   //          POST /auth/sign-ups/<id>/prepare-verification {strategy: "email_code"}
+ *   //          GET  /dev/outbox  -> the last entry's `code`
+ *   //          POST /auth/sign-ups/<id>/attempt-verification {code} -> {session: {token}, signUp: {createdUserId}}
+ *   // (server/testSupport.ts has signUpUser() and openSyncSocket() doing exactly this)
+ *   const ws = new WebSocket(`${server.wsUrl}/shoppingListStore-<uuid>`,
+ *     ['pantrio-sync', `pantrio-auth.${token}`]);
+ *   await server.close();
+ *
+ * `server.url` is "http://127.0.0.1:<port>", `server.wsUrl` the same with "ws://".
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { authRoutes } from './auth/authRoutes';
+import { AuthService } from './auth/authService';
+import { createPasswordHasher } from './auth/passwords';
+import { openAccountsDatabase } from './db';
+import {
+  ApiError,
+  applyCors,
+  clientAddress,
+  createOriginPolicy,
+  createRouter,
+  notFound,
+  sendError,
+  sendJson,
+  type Route,
+} from './http';
+import { createLogger, errorFields, silentSink } from './log';
+import { createDevMailer, createSmtpMailer } from './mail';
+import { resolveLimits, resolvePasswordHashing, type ServerOptions } from './options';
+import { reportRoutes } from './report';
+import { createSyncService } from './sync/syncServer';
+
+export type { ServerOptions } from './options';
+
+export interface RunningServer {
+  port: number;
+  /** "http://<host>:<port>" */
+  url: string;
+  /** "ws://<host>:<port>" */
+  wsUrl: string;
+  /** Open rooms, sockets accepted by the library, and sockets tracked by the access check. */
+  syncStats(): { paths: number; clients: number; sockets: number };
+  /** Stops accepting, closes every socket and room, flushes and closes the databases. */
+  close(): Promise<void>;
+}
+
+const DEFAULT_MAIL_FROM = 'Pantrio <no-reply@pantrio.invalid>';
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const now = options.now ?? Date.now;
+  const log = createLogger(options.log ?? silentSink, now);
+  const limits = resolveLimits(options.limits);
+  const hasher = createPasswordHasher(resolvePasswordHashing(options.passwordHashing));
+  const host = options.host ?? '127.0.0.1';
+  const trustProxy = options.trustProxy ?? false;
+  const devOutbox = options.devOutbox ?? false;
+
+  const accountsDb = openAccountsDatabase(options.dataDir);
+  const mailer = options.smtpUrl
+    ? createSmtpMailer(options.smtpUrl, options.mailFrom ?? DEFAULT_MAIL_FROM)
+    : createDevMailer(log, now);
+
+  const auth = new AuthService({
+    db: accountsDb,
+    hasher,
+    mailer,
+    log,
+    now,
+    limits,
+    onSessionsEnded: (sessionIds) => sync.endSessions(sessionIds),
+    onUserDeleted: (userId) => sync.deleteUserRooms(userId),
+  });
+  const sync = createSyncService({
+    dataDir: options.dataDir,
+    log,
+    limits: limits.sync,
+    authenticate: (token) => auth.authenticate(token),
+  });
+
+  const routes: Route[] = [
+    {
+      method: 'GET',
+      path: '/health',
+      handler: ({ res }) => sendJson(res, 200, { ok: true }),
+    },
+    ...authRoutes(auth),
+    ...reportRoutes({ db: accountsDb, now, limits }),
+  ];
+  if (devOutbox) {
+    routes.push({
+      method: 'GET',
+      path: '/dev/outbox',
+      handler: ({ res }) => sendJson(res, 200, mailer.outbox() ?? []),
+    });
+  }
+  const route = createRouter(routes);
+  const isAllowedOrigin = createOriginPolicy(options.webOrigins ?? [], devOutbox);
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const started = now();
+    const pathname = (req.url ?? '/').split('?')[0];
+    let routeName = 'unmatched';
+    try {
+      if (applyCors(req, res, isAllowedOrigin) === 'preflight') return;
+      const match = route(req.method ?? 'GET', pathname);
+      if (match === 'method_not_allowed') {
+        throw new ApiError(405, 'method_not_allowed', 'Method not allowed.');
+      }
+      if (!match) throw notFound();
+      routeName = match.route.path;
+      await match.route.handler({
+        req,
+        res,
+        params: match.params,
+        address: clientAddress(req, trustProxy),
+      });
+    } catch (error) {
+      if (error instanceof ApiError) {
+        sendError(res, error);
+      } else {
+        log.error('request failed', { route: routeName, ...errorFields(error) });
+        sendError(res, new ApiError(500, 'internal_error', 'Something went wrong.'));
+      }
+    } finally {
+      log.info('request', {
+        method: req.method,
+        route: routeName,
+        status: res.statusCode,
+        ms: now() - started,
+      });
+    }
+  }
+
+  const server = createServer((req, res) => void handle(req, res));
+  server.on('upgrade', (req, socket, head) => sync.handleUpgrade(req, socket, head));
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 0, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (error) {
+    await sync.close();
+    mailer.close();
+    accountsDb.close();
+    throw error;
+  }
+
+  const port = (server.address() as AddressInfo).port;
+  const authority = `${host.includes(':') ? `[${host}]` : host}:${port}`;
+  let closed: Promise<void> | undefined;
+  log.info('listening', {
+    port,
+    url: `http://${authority}`,
+    mailer: options.smtpUrl ? 'smtp' : 'development',
+    devOutbox,
+  });
+
+  return {
+    port,
+    url: `http://${authority}`,
+    wsUrl: `ws://${authority}`,
+    syncStats: () => sync.stats(),
+    close: () =>
+      (closed ??= (async () => {
+        const httpClosed = new Promise<void>((resolve) => server.close(() => resolve()));
+        server.closeIdleConnections();
+        await sync.close();
+        server.closeAllConnections();
+        await httpClosed;
+        mailer.close();
+        accountsDb.close();
+        log.info('stopped');
+      })()),
+  };
+}

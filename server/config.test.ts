@@ -1,0 +1,55 @@
+import path from 'node:path';
+
+import { ConfigError, readConfig } from './config';
+
+describe('readConfig', () => {
+  test('has safe local defaults', () => {
+    expect(readConfig({})).toEqual({
+      port: 8043,
+      host: '127.0.0.1',
+      dataDir: path.resolve('./data'),
+      smtpUrl: undefined,
+      mailFrom: undefined,
+      devOutbox: false,
+      webOrigins: [],
+      trustProxy: false,
+    });
+  });
+
+  test('reads every setting', () => {
+    expect(
+      readConfig({
+        PORT: '0',
+        HOST: '0.0.0.0',
+        PANTRIO_DATA_DIR: '/var/lib/pantrio',
+        PANTRIO_SMTP_URL: 'smtps://user:pass@mail.example.com:465',
+        PANTRIO_MAIL_FROM: 'Pantrio <hello@example.com>',
+        PANTRIO_DEV_OUTBOX: '1',
+        PANTRIO_WEB_ORIGINS: 'http://127.0.0.1:8081, https://app.example.com/',
+        PANTRIO_TRUST_PROXY: '1',
+      }),
+    ).toEqual({
+      port: 0,
+      host: '0.0.0.0',
+      dataDir: '/var/lib/pantrio',
+      smtpUrl: 'smtps://user:pass@mail.example.com:465',
+      mailFrom: 'Pantrio <hello@example.com>',
+      devOutbox: true,
+      webOrigins: ['http://127.0.0.1:8081', 'https://app.example.com'],
+      trustProxy: true,
+    });
+  });
+
+  test.each([
+    ['PORT', 'eighty'],
+    ['PORT', '65536'],
+    ['PORT', '-1'],
+    ['PANTRIO_DEV_OUTBOX', 'yes'],
+    ['PANTRIO_SMTP_URL', 'http://mail.example.com'],
+    ['PANTRIO_SMTP_URL', 'not a url'],
+    ['PANTRIO_WEB_ORIGINS', 'http://127.0.0.1:8081/app'],
+    ['PANTRIO_WEB_ORIGINS', '127.0.0.1:8081'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => readConfig({ [name]: value })).toThrow(ConfigError);
+  });
+});

@@ -1,0 +1,116 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+export const ACCOUNTS_DB_FILE = 'pantrio.sqlite3';
+/** One SQLite file per room: the store library's persister reads the whole schema on each save. */
+export const ROOMS_DIR = 'rooms';
+
+export const roomDbPath = (dataDir: string, storeId: string): string =>
+  path.join(dataDir, ROOMS_DIR, `${storeId}.sqlite3`);
+
+const MIGRATIONS: string[] = [
+  `CREATE TABLE users (
+     id TEXT PRIMARY KEY,
+     email TEXT NOT NULL UNIQUE,
+     username TEXT COLLATE NOCASE UNIQUE,
+     password_hash TEXT NOT NULL,
+     unsafe_metadata TEXT NOT NULL DEFAULT '{}',
+     image_id TEXT,
+     created_at INTEGER NOT NULL
+   );
+   CREATE TABLE images (
+     id TEXT PRIMARY KEY,
+     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     content_type TEXT NOT NULL,
+     bytes BLOB NOT NULL,
+     created_at INTEGER NOT NULL
+   );
+   CREATE INDEX images_user ON images(user_id);
+   CREATE TABLE sessions (
+     id TEXT PRIMARY KEY,
+     token_hash TEXT NOT NULL UNIQUE,
+     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     created_at INTEGER NOT NULL
+   );
+   CREATE INDEX sessions_user ON sessions(user_id);
+   CREATE TABLE sign_ups (
+     id TEXT PRIMARY KEY,
+     email TEXT NOT NULL,
+     password_hash TEXT NOT NULL,
+     created_at INTEGER NOT NULL
+   );
+   CREATE INDEX sign_ups_created ON sign_ups(created_at);
+   CREATE TABLE sign_ins (
+     id TEXT PRIMARY KEY,
+     user_id TEXT REFERENCES users(id) ON DELETE CASCADE,
+     account_key TEXT NOT NULL,
+     created_at INTEGER NOT NULL
+   );
+   CREATE INDEX sign_ins_created ON sign_ins(created_at);
+   CREATE TABLE codes (
+     flow_id TEXT PRIMARY KEY,
+     code_hash TEXT NOT NULL,
+     expires_at INTEGER NOT NULL,
+     failed_tries INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE TABLE reports (
+     id INTEGER PRIMARY KEY,
+     user_id TEXT,
+     feedback TEXT NOT NULL,
+     is_report INTEGER NOT NULL,
+     client_address TEXT NOT NULL,
+     created_at INTEGER NOT NULL
+   );`,
+];
+
+/**
+ * WAL keeps every committed transaction across a crash of the process; `synchronous` decides
+ * what survives a crash of the machine: FULL for accounts, NORMAL for the busy room files.
+ */
+function open(file: string, synchronous: 'FULL' | 'NORMAL'): Db {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma(`synchronous = ${synchronous}`);
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
+/** A room's file is read once when the room opens, so it needs almost no page cache. */
+export function openRoomDatabase(dataDir: string, storeId: string): Db {
+  fs.mkdirSync(path.join(dataDir, ROOMS_DIR), { recursive: true });
+  const db = open(roomDbPath(dataDir, storeId), 'NORMAL');
+  db.pragma('cache_size = -64');
+  return db;
+}
+
+export function deleteRoomDatabase(dataDir: string, storeId: string): void {
+  const file = roomDbPath(dataDir, storeId);
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+}
+
+function migrate(db: Db): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  for (let next = version; next < MIGRATIONS.length; next++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[next]);
+      db.pragma(`user_version = ${next + 1}`);
+    })();
+  }
+}
+
+export function openAccountsDatabase(dataDir: string): Db {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = open(path.join(dataDir, ACCOUNTS_DB_FILE), 'FULL');
+  try {
+    db.pragma('foreign_keys = ON');
+    migrate(db);
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}

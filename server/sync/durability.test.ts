@@ -1,0 +1,185 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import readline from 'node:readline';
+
+import Database from 'better-sqlite3';
+import { createMergeableStore, type MergeableStore } from 'tinybase/mergeable-store';
+
+import { roomDbPath } from '../db';
+import {
+  connectStore,
+  eventually,
+  makeTempDir,
+  newListStoreId,
+  signUpUser,
+  startTestServer,
+  type StoreClient,
+} from '../testSupport';
+
+const REPO_ROOT = path.resolve(__dirname, '../..');
+
+const productNames = (store: MergeableStore) =>
+  Object.fromEntries(
+    Object.entries(store.getTable('products')).map(([rowId, row]) => [rowId, row.name]),
+  );
+
+/** What the rooms database holds for one room, read the way the server reads it. */
+function storedProducts(dataDir: string, storeId: string): Record<string, unknown> {
+  if (!fs.existsSync(roomDbPath(dataDir, storeId))) return {};
+  const db = new Database(roomDbPath(dataDir, storeId), { readonly: true });
+  try {
+    const row = db.prepare('SELECT store FROM room').get() as { store: string } | undefined;
+    const store = createMergeableStore();
+    if (row) store.setMergeableContent(JSON.parse(row.store));
+    return productNames(store);
+  } finally {
+    db.close();
+  }
+}
+
+function integrity(dataDir: string, storeId: string): string {
+  const db = new Database(roomDbPath(dataDir, storeId), { readonly: true });
+  try {
+    return db.pragma('integrity_check', { simple: true }) as string;
+  } finally {
+    db.close();
+  }
+}
+
+interface ChildServer {
+  child: ChildProcess;
+  url: string;
+  wsUrl: string;
+  exited: Promise<NodeJS.Signals | number | null>;
+}
+
+/** Runs `server/main.ts` as its own process and learns the port from its first log line. */
+function spawnServer(dataDir: string): Promise<ChildServer> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, PORT: '0', PANTRIO_DATA_DIR: dataDir, PANTRIO_DEV_OUTBOX: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<NodeJS.Signals | number | null>((resolve) =>
+    child.once('exit', (code, signal) => resolve(signal ?? code)),
+  );
+  return new Promise((resolve, reject) => {
+    const lines = readline.createInterface({ input: child.stdout! });
+    lines.on('line', (line) => {
+      const entry = JSON.parse(line);
+      if (entry.msg === 'listening') {
+        resolve({ child, url: entry.url, wsUrl: entry.url.replace('http', 'ws'), exited });
+      }
+    });
+    exited.then((status) => reject(new Error(`server exited early: ${status}`)));
+  });
+}
+
+describe('durable rooms', () => {
+  const clients: StoreClient[] = [];
+  afterEach(async () => {
+    await Promise.all(clients.splice(0).map((client) => client.destroy()));
+  });
+
+  test('a restart keeps every stored change of every room', async () => {
+    const dataDir = makeTempDir();
+    const first = await startTestServer({ dataDir });
+    const user = await signUpUser(first.url);
+    const rooms = [newListStoreId(), `userSettingsStore-${user.userId}`, newListStoreId()];
+    const writers = await Promise.all(
+      rooms.map((storeId) => connectStore(first.wsUrl, storeId, user.token)),
+    );
+    clients.push(...writers);
+    writers.forEach(({ store }, room) => {
+      for (let i = 0; i < 50; i++)
+        store.setCell('products', `p${i}`, 'name', `room ${room} item ${i}`);
+      store.setValue('name', `list ${room}`);
+    });
+    await eventually(
+      () =>
+        rooms.every(
+          (storeId, room) => storedProducts(dataDir, storeId).p49 === `room ${room} item 49`,
+        ),
+      10_000,
+      'writes to reach the database',
+    );
+    await first.close();
+
+    const second = await startTestServer({ dataDir });
+    try {
+      const readers = await Promise.all(
+        rooms.map((storeId) => connectStore(second.wsUrl, storeId, user.token)),
+      );
+      clients.push(...readers);
+      await eventually(
+        () =>
+          readers.every(
+            ({ store }, room) =>
+              JSON.stringify(store.getContent()) ===
+              JSON.stringify(writers[room].store.getContent()),
+          ),
+        10_000,
+        'readers to load the rooms',
+      );
+    } finally {
+      await second.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  test('a kill -9 during writes loses nothing the server had stored, and writers resynchronise', async () => {
+    const dataDir = makeTempDir();
+    const first = await spawnServer(dataDir);
+    const user = await signUpUser(first.url);
+    const storeId = newListStoreId();
+    const writer = await connectStore(first.wsUrl, storeId, user.token);
+    clients.push(writer);
+
+    let written = 0;
+    let writing = true;
+    const writes = (async () => {
+      while (writing) {
+        writer.store.setCell('products', `p${written}`, 'name', `item ${written}`);
+        written++;
+        await new Promise((resolve) => setTimeout(resolve, 1));
+      }
+    })();
+    await eventually(() => Object.keys(storedProducts(dataDir, storeId)).length >= 200);
+    const stored = storedProducts(dataDir, storeId);
+    first.child.kill('SIGKILL');
+    expect(await first.exited).toBe('SIGKILL');
+    writing = false;
+    await writes;
+    expect(written).toBeGreaterThan(Object.keys(stored).length);
+
+    const second = await spawnServer(dataDir);
+    try {
+      expect(integrity(dataDir, storeId)).toBe('ok');
+      const reader = await connectStore(second.wsUrl, storeId, user.token);
+      clients.push(reader);
+      await eventually(
+        () =>
+          Object.entries(stored).every(
+            ([rowId, name]) => productNames(reader.store)[rowId] === name,
+          ),
+        10_000,
+        'the stored rows after the restart',
+      );
+
+      // The writer's own copy holds changes the server never got; reconnecting sends them.
+      const resumed = await connectStore(second.wsUrl, storeId, user.token, writer.store);
+      clients.push(resumed);
+      await eventually(
+        () => Object.keys(productNames(reader.store)).length === written,
+        10_000,
+        'every written row after the writer reconnects',
+      );
+      expect(productNames(reader.store)).toEqual(productNames(writer.store));
+    } finally {
+      second.child.kill('SIGTERM');
+      expect(await second.exited).toBe(0);
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,243 @@
+import type { IncomingMessage } from 'node:http';
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import { createMergeableStore } from 'tinybase/mergeable-store';
+import { createBetterSqlite3Persister } from 'tinybase/persisters/persister-better-sqlite3';
+import { createWsServer } from 'tinybase/synchronizers/synchronizer-ws-server';
+import { WebSocket, WebSocketServer, type RawData } from 'ws';
+
+import type { AuthenticatedSession } from '../auth/authService';
+import { deleteRoomDatabase, openRoomDatabase, type Db } from '../db';
+import { ApiError } from '../http';
+import type { Logger } from '../log';
+import type { SyncLimits } from '../options';
+import { mayEnter, parseRoomUrl, parseStoreId, userRoomIds } from './rooms';
+
+export const SYNC_PROTOCOL = 'pantrio-sync';
+export const AUTH_PROTOCOL_PREFIX = 'pantrio-auth.';
+
+/** Close codes the server sends besides the standard ones. */
+export const CLOSE_SESSION_ENDED = 4001;
+const CLOSE_GOING_AWAY = 1001;
+const CLOSE_POLICY = 1008;
+const TERMINATE_AFTER_MS = 500;
+
+/** The server is the only writer of its room files, so reloading them is a rare safety net. */
+const RELOAD_INTERVAL_SECONDS = 3600;
+
+interface SocketInfo {
+  storeId: string;
+  userId: string;
+  sessionId: string;
+}
+
+export interface SyncServiceDeps {
+  dataDir: string;
+  log: Logger;
+  limits: SyncLimits;
+  authenticate: (token: string | undefined) => AuthenticatedSession | undefined;
+}
+
+export type SyncService = ReturnType<typeof createSyncService>;
+
+function refuse(socket: Duplex, status: number, code: string, message: string): void {
+  const body = JSON.stringify(new ApiError(status, code, message).toBody());
+  socket.on('error', () => {});
+  socket.once('finish', () => socket.destroy());
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+      'Connection: close\r\nContent-Type: application/json\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  );
+}
+
+function offeredProtocols(req: IncomingMessage): string[] {
+  return (req.headers['sec-websocket-protocol'] ?? '')
+    .split(',')
+    .map((protocol) => protocol.trim())
+    .filter(Boolean);
+}
+
+/** Error codes of the store library ("tinybase:<code>:<details>"). */
+const ERROR_CONTENT = 1;
+const ERROR_SYNC_RESPONSE = 3;
+const libraryError = (error: unknown): string =>
+  String((error as Error)?.message ?? error).replace(/^tinybase:/, '');
+
+const messageSize = (data: RawData): number =>
+  Array.isArray(data)
+    ? data.reduce((total, part) => total + part.length, 0)
+    : data instanceof ArrayBuffer
+      ? data.byteLength
+      : data.length;
+
+/**
+ * The store library's WebSocket server, one room per store id, each kept in its own SQLite file
+ * by the library's persister. The upgrade is checked here before the library sees the socket.
+ */
+export function createSyncService(deps: SyncServiceDeps) {
+  const { dataDir, log, limits } = deps;
+  const sockets = new Map<WebSocket, SocketInfo>();
+  /** Open while the room is; a room restarting at once shares its predecessor's connection. */
+  const roomDbs = new Map<string, Db>();
+  let closing = false;
+
+  const wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: limits.maxMessageBytes,
+    perMessageDeflate: false,
+    // Browsers fail the handshake unless the server picks one of the offered protocols; the
+    // token's protocol is never echoed back.
+    handleProtocols: (protocols) => (protocols.has(SYNC_PROTOCOL) ? SYNC_PROTOCOL : false),
+  });
+
+  const wsServer = createWsServer(
+    wss,
+    (storeId) => {
+      if (!parseStoreId(storeId)) throw new Error(`not a room: ${storeId}`);
+      let db = roomDbs.get(storeId);
+      if (!db) {
+        db = openRoomDatabase(dataDir, storeId);
+        roomDbs.set(storeId, db);
+      }
+      return createBetterSqlite3Persister(
+        createMergeableStore(),
+        db,
+        { mode: 'json', storeTableName: 'room', autoLoadIntervalSeconds: RELOAD_INTERVAL_SECONDS },
+        undefined,
+        (error) => {
+          // A room that was never saved loads nothing, which the library reports as an error.
+          if (libraryError(error) === `${ERROR_CONTENT}:null`) return;
+          log.error('room persistence failed', { storeId, error: String(error?.message ?? error) });
+        },
+      );
+    },
+    (error) => {
+      const detail = libraryError(error);
+      // Requests time out as a room starts; the next exchange carries the same data.
+      if (detail.startsWith(`${ERROR_SYNC_RESPONSE}:`)) return;
+      log.warn('sync traffic refused', { error: detail });
+    },
+  );
+
+  // The library reports a room's end once its persister is destroyed.
+  wsServer.addPathIdsListener((_server, storeId, addedOrRemoved) => {
+    if (addedOrRemoved === -1) closeRoomDb(storeId);
+  });
+
+  function closeRoomDb(storeId: string): void {
+    roomDbs.get(storeId)?.close();
+    roomDbs.delete(storeId);
+  }
+
+  function closeSocket(ws: WebSocket, code: number, reason: string): void {
+    if (ws.readyState === WebSocket.CLOSED) return;
+    ws.close(code, reason);
+    const timer = setTimeout(() => ws.terminate(), TERMINATE_AFTER_MS);
+    ws.once('close', () => clearTimeout(timer));
+  }
+
+  /** Counts in real time, not the settable clock: a flood is a matter of actual speed. */
+  function watchTraffic(ws: WebSocket, info: SocketInfo): void {
+    let windowStart = performance.now();
+    let messages = 0;
+    let bytes = 0;
+    ws.on('message', (data) => {
+      if (performance.now() - windowStart >= limits.windowMs) {
+        windowStart = performance.now();
+        messages = 0;
+        bytes = 0;
+      }
+      messages++;
+      bytes += messageSize(data);
+      if (
+        ws.readyState === WebSocket.OPEN &&
+        (messages > limits.messagesPerWindow || bytes > limits.bytesPerWindow)
+      ) {
+        log.warn('sync socket flooded', { storeId: info.storeId, userId: info.userId });
+        closeSocket(ws, CLOSE_POLICY, 'Too many messages');
+      }
+    });
+    ws.on('error', (error) =>
+      log.warn('sync socket error', { storeId: info.storeId, error: error.message }),
+    );
+  }
+
+  function handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    if (closing) return refuse(socket, 503, 'server_closing', 'The server is shutting down.');
+    if ((req.headers.upgrade ?? '').toLowerCase() !== 'websocket') {
+      return refuse(socket, 400, 'upgrade_invalid', 'Only WebSocket upgrades are served.');
+    }
+    const room = parseRoomUrl(req.url);
+    if (!room) return refuse(socket, 404, 'room_not_found', 'There is no such room.');
+    const protocols = offeredProtocols(req);
+    if (!protocols.includes(SYNC_PROTOCOL)) {
+      return refuse(socket, 400, 'protocol_missing', `Offer the "${SYNC_PROTOCOL}" subprotocol.`);
+    }
+    const tokens = protocols.filter((protocol) => protocol.startsWith(AUTH_PROTOCOL_PREFIX));
+    const session =
+      tokens.length === 1
+        ? deps.authenticate(tokens[0].slice(AUTH_PROTOCOL_PREFIX.length))
+        : undefined;
+    if (!session) return refuse(socket, 401, 'session_invalid', 'Sign in to open this room.');
+    if (!mayEnter(room, session.userId)) {
+      return refuse(socket, 403, 'room_forbidden', 'This room belongs to another user.');
+    }
+    // The library takes the room from the URL; hand it exactly the checked one.
+    req.url = `/${room.storeId}`;
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const info = { storeId: room.storeId, ...session };
+      sockets.set(ws, info);
+      ws.on('close', () => sockets.delete(ws));
+      watchTraffic(ws, info);
+      wss.emit('connection', ws, req);
+    });
+  }
+
+  function endSessions(sessionIds: string[]): void {
+    const ended = new Set(sessionIds);
+    for (const [ws, info] of sockets) {
+      if (ended.has(info.sessionId)) closeSocket(ws, CLOSE_SESSION_ENDED, 'Session ended');
+    }
+  }
+
+  function roomStopped(storeId: string): Promise<void> {
+    return new Promise((resolve) => {
+      if (!wsServer.getPathIds().includes(storeId)) return resolve();
+      const listenerId = wsServer.addPathIdsListener((_server, pathId, addedOrRemoved) => {
+        if (pathId === storeId && addedOrRemoved === -1) {
+          wsServer.delListener(listenerId);
+          resolve();
+        }
+      });
+    });
+  }
+
+  /** Closes the user's sockets, waits for their rooms to stop, then deletes the rooms' files. */
+  async function deleteUserRooms(userId: string): Promise<void> {
+    for (const [ws, info] of sockets) {
+      if (info.userId === userId) closeSocket(ws, CLOSE_SESSION_ENDED, 'Account deleted');
+    }
+    for (const storeId of userRoomIds(userId)) {
+      await roomStopped(storeId);
+      closeRoomDb(storeId);
+      deleteRoomDatabase(dataDir, storeId);
+    }
+  }
+
+  async function close(): Promise<void> {
+    closing = true;
+    for (const ws of sockets.keys()) closeSocket(ws, CLOSE_GOING_AWAY, 'Server shutting down');
+    await wsServer.destroy();
+    for (const storeId of [...roomDbs.keys()]) closeRoomDb(storeId);
+  }
+
+  return {
+    handleUpgrade,
+    endSessions,
+    deleteUserRooms,
+    close,
+    stats: () => ({ ...wsServer.getStats(), sockets: sockets.size }),
+  };
+}
