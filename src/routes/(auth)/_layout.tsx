@@ -1,7 +1,65 @@
-import { Stack } from 'expo-router';
+import { Redirect, Stack, useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { ActivityIndicator } from 'react-native';
 
+import { useAuth } from '@/auth';
+import { readJoinListId } from '@/components/auth/joinListLink';
+import { getLaunchLink } from '@/components/auth/launchLink';
+import { View } from '@/components/ui/View';
+import { CommonStyles } from '@/constants/CommonStyles';
+import { Paths } from '@/constants/Paths';
+import { useColorScheme } from '@/hooks/useColorScheme';
+import { useThemeColor } from '@/hooks/useThemeColor';
+import { setNavigationBarColor } from '@/services/navigationBar';
+
+/**
+ * The signed-out area. Every start passes here (the signed-in area sends users here until the
+ * kit has a user), so this is where a join link that launched the app is picked up once the user
+ * is signed in.
+ */
 export function AuthRoutesLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  const { isLoaded, isSignedIn } = useAuth();
+  const router = useRouter();
+  const colorScheme = useColorScheme();
+  const background = useThemeColor({}, 'background');
+  const tint = useThemeColor({}, 'tint');
+
+  useEffect(() => {
+    setNavigationBarColor(background);
+  }, [colorScheme, background]);
+
+  useEffect(() => {
+    if (!isLoaded || !isSignedIn) return;
+    getLaunchLink()
+      .then((link) => {
+        // Passed on as written: the join route checks the id before it joins anything.
+        const listId = link ? readJoinListId(link) : null;
+        if (!listId) return;
+        // The router runs its moves in order, and the sign-in screen moves home in the same
+        // tick as the session starts: the join goes after that, or home would win.
+        setTimeout(() => router.replace({ pathname: Paths.joinListNew, params: { listId } }));
+      })
+      // A launch link that cannot be read is no link.
+      .catch(() => {});
+  }, [isLoaded, isSignedIn, router]);
+
+  if (!isLoaded) {
+    return (
+      <View style={CommonStyles.flexCenterAll}>
+        <ActivityIndicator size="small" color={tint} />
+      </View>
+    );
+  }
+
+  if (isSignedIn) return <Redirect href={Paths.home} />;
+
+  return (
+    <Stack screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="index" />
+      <Stack.Screen name="signUp" />
+      <Stack.Screen name="forgotPassword" />
+    </Stack>
+  );
 }
 
 export default AuthRoutesLayout;
