@@ -11,6 +11,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import Toast from 'react-native-toast-message';
 
+import { AuthProvider, tokenCache } from '@/auth';
 import { AlertHost } from '@/components/ui/AlertHost';
 import { toastConfig } from '@/components/ui/toastConfig';
 import { View } from '@/components/ui/View';
@@ -61,12 +62,14 @@ export function RootLayout() {
     <GestureHandlerRootView style={CommonStyles.flex}>
       <BottomSheetModalProvider>
         <KeyboardProvider>
-          <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
-            <Slot />
-            <StatusBar style="auto" />
-            <Toast config={toastConfig} />
-            <AlertHost />
-          </ThemeProvider>
+          <AuthProvider tokenCache={tokenCache}>
+            <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
+              <Slot />
+              <StatusBar style="auto" />
+              <Toast config={toastConfig} />
+              <AlertHost />
+            </ThemeProvider>
+          </AuthProvider>
         </KeyboardProvider>
       </BottomSheetModalProvider>
     </GestureHandlerRootView>

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import type { ReactElement } from 'react';
+import { useId, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -46,6 +46,8 @@ export function Button({
 }: ButtonProps) {
   const textColor = useThemeColor({}, 'buttonText');
   const shadowColor = useThemeColor({}, 'shadow');
+  // SVG ids are page-wide on the web: a screen kept under another must not lend it its gradient.
+  const gradientId = `buttonGradient${useId().replace(/[^\w-]/g, '')}`;
   const showContent = !isLoading;
 
   return (
@@ -68,8 +70,8 @@ export function Button({
       >
         <View style={StyleSheet.absoluteFill}>
           <Svg width="100%" height="100%">
-            <Filter id="buttonGradient" />
-            <Rect width="100%" height="100%" rx={12} fill="url(#buttonGradient)" />
+            <Filter id={gradientId} />
+            <Rect width="100%" height="100%" rx={12} fill={`url(#${gradientId})`} />
           </Svg>
         </View>
         {showContent && hasLeftChevron && (

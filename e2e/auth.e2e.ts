@@ -1,0 +1,284 @@
+import { randomUUID } from 'crypto';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import {
+  createAccount,
+  latestCode,
+  setUsername,
+  signInThroughApi,
+  uniqueEmail,
+} from './support/authServer';
+
+const SIGN_IN_TITLE = 'Sign In to Pantrio';
+const OFFLINE = '🛜 Please check your internet connection and try again.';
+const PASSWORD = 'correct-horse-1';
+const SESSION_KEY = 'pantrio.session';
+
+type Opened = {
+  context: BrowserContext;
+  page: Page;
+  /** Calls the page made to the authentication service, as "METHOD /path". */
+  authCalls: string[];
+  /** Addresses of the sync sockets the page opened: the signed-in area mounts them. */
+  sockets: string[];
+  errors: Error[];
+};
+
+let opened: Opened[] = [];
+
+async function openApp(path = '/'): Promise<Opened> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const result: Opened = { context, page, authCalls: [], sockets: [], errors: [] };
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === e2e.serverUrl && url.pathname.startsWith('/auth/')) {
+      result.authCalls.push(`${request.method()} ${url.pathname}`);
+    }
+  });
+  page.on('websocket', (socket) => result.sockets.push(socket.url()));
+  page.on('pageerror', (error) => result.errors.push(error));
+  opened.push(result);
+  await page.goto(e2e.webUrl + path);
+  return result;
+}
+
+afterEach(async () => {
+  const errors = opened.flatMap((app) => app.errors);
+  await Promise.all(opened.map((app) => app.context.close()));
+  opened = [];
+  expect(errors).toEqual([]);
+});
+
+// A button's name ends in its chevron's glyph when it has one. Roles skip the screens that the
+// stack keeps hidden under the shown one.
+const button = (page: Page, label: string) =>
+  page.getByRole('button', { name: new RegExp(`^${label}\\W*$`) });
+const field = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: label, exact: true });
+const message = (page: Page) => page.getByRole('alert');
+
+async function signInScreen(page: Page) {
+  await page.getByText(SIGN_IN_TITLE).waitFor();
+}
+
+async function storedSession(page: Page): Promise<{ id: string; token: string } | null> {
+  const text = await page.evaluate((key) => window.localStorage.getItem(key), SESSION_KEY);
+  return text ? JSON.parse(text) : null;
+}
+
+const isUserStore = (url: string) => url.includes('/userSettingsStore-user_');
+
+/** The signed-in area is up: the session is stored and the user's stores are syncing. */
+async function expectHome(app: Opened) {
+  const { page } = app;
+  await page.waitForFunction((key) => window.localStorage.getItem(key), SESSION_KEY);
+  await page.getByText(SIGN_IN_TITLE).waitFor({ state: 'hidden' });
+  expect(new URL(page.url()).pathname).toBe('/');
+  if (!app.sockets.some(isUserStore)) {
+    await page.waitForEvent('websocket', { predicate: (socket) => isUserStore(socket.url()) });
+  }
+}
+
+/** Ends the session at the server, as another device's sign-out would; the kit notices on start. */
+async function signOut(app: Opened) {
+  const session = await storedSession(app.page);
+  expect(session).not.toBeNull();
+  const response = await fetch(`${e2e.serverUrl}/auth/sign-out`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${session!.token}` },
+  });
+  expect(response.status).toBe(204);
+  await app.page.reload();
+  await signInScreen(app.page);
+  expect(await storedSession(app.page)).toBeNull();
+}
+
+async function signIn(page: Page, identifier: string, password: string) {
+  await field(page, 'Username or email').fill(identifier);
+  await field(page, 'Password').fill(password);
+  await button(page, 'Sign In').click();
+}
+
+/** Records how far the field's box moves sideways from now on. */
+async function watchShake(page: Page, label: string) {
+  await field(page, label).evaluate((input) => {
+    const box = input.parentElement!;
+    const record = window as unknown as { shake: number };
+    record.shake = 0;
+    const sample = () => {
+      const { transform } = getComputedStyle(box);
+      const shift = transform === 'none' ? 0 : Math.abs(new DOMMatrix(transform).m41);
+      record.shake = Math.max(record.shake, shift);
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+async function shook(page: Page) {
+  await page.waitForFunction(() => (window as unknown as { shake: number }).shake >= 4);
+}
+
+describe('sign-up', () => {
+  it('with the e-mailed code opens home, survives a reload, and signs in again by e-mail', async () => {
+    const email = uniqueEmail('signup');
+    const app = await openApp();
+    const { page } = app;
+    await signInScreen(page);
+    await page.getByText('Sign Up', { exact: true }).click();
+    await field(page, 'Email').fill(email);
+    await field(page, 'Password').fill(PASSWORD);
+    await button(page, 'Create account').click();
+
+    await page.getByText('Enter the verification code sent to your email').waitFor();
+    const code = await latestCode(email, 'sign_up');
+    await field(page, 'One-Time Password').pressSequentially(code);
+    await expectHome(app);
+
+    app.sockets.length = 0;
+    await page.reload();
+    await expectHome(app);
+
+    await signOut(app);
+    await signIn(page, email, PASSWORD);
+    await expectHome(app);
+  });
+
+  it('a wrong code shows the message under emptied cells; the right one then opens home', async () => {
+    const email = uniqueEmail('wrongcode');
+    const app = await openApp('/signUp');
+    const { page } = app;
+    await field(page, 'Email').fill(email);
+    await field(page, 'Password').fill(PASSWORD);
+    await field(page, 'Password').press('Enter');
+    const codeInput = field(page, 'One-Time Password');
+    await codeInput.waitFor();
+    const code = await latestCode(email, 'sign_up');
+    const wrong = code.slice(0, 5) + String((Number(code[5]) + 1) % 10);
+
+    await codeInput.pressSequentially(wrong);
+    await message(page).getByText('Incorrect code.').waitFor();
+    expect(await codeInput.inputValue()).toBe('');
+
+    await codeInput.pressSequentially(code);
+    await expectHome(app);
+  });
+
+  it('an invalid e-mail shows the message with "Email address" in words', async () => {
+    const app = await openApp('/signUp');
+    const { page } = app;
+    await field(page, 'Email').fill('not-an-address');
+    await field(page, 'Password').fill(PASSWORD);
+    await button(page, 'Create account').click();
+    await message(page).getByText('Email address must be a valid email address.').waitFor();
+  });
+});
+
+describe('sign-in', () => {
+  it('signs in by username set at the server', async () => {
+    const email = uniqueEmail('byname');
+    const username = `ann_${randomUUID().slice(0, 8)}`;
+    const { token } = await createAccount(email, PASSWORD);
+    await setUsername(token, username);
+
+    const app = await openApp();
+    await signInScreen(app.page);
+    await signIn(app.page, username, PASSWORD);
+    await expectHome(app);
+  });
+
+  it("a wrong password shows the service's message under the fields", async () => {
+    const email = uniqueEmail('wrongpass');
+    await createAccount(email, PASSWORD);
+    const app = await openApp();
+    await signInScreen(app.page);
+    await signIn(app.page, email, 'not-the-password');
+    await message(app.page)
+      .getByText(
+        'The email address, username or password is incorrect. Try again, or reset your password.',
+      )
+      .waitFor();
+    expect(await storedSession(app.page)).toBeNull();
+  });
+
+  it.each([
+    ['identifier', '', PASSWORD, 'Username or email'],
+    ['password', 'someone@example.com', '', 'Password'],
+  ])('an empty %s shakes its field and the service is not called', async (_, id, pass, label) => {
+    const app = await openApp();
+    const { page } = app;
+    await signInScreen(page);
+    await field(page, 'Username or email').fill(id);
+    await field(page, 'Password').fill(pass);
+    await watchShake(page, label);
+    await button(page, 'Sign In').click();
+    await shook(page);
+    expect(app.authCalls.filter((call) => call.startsWith('POST'))).toEqual([]);
+  });
+});
+
+describe('password reset', () => {
+  it('sets a new password with the e-mailed code, signs in, and the old password is refused', async () => {
+    const email = uniqueEmail('reset');
+    const newPassword = 'new-horse-battery-2';
+    await createAccount(email, PASSWORD);
+    const app = await openApp();
+    const { page } = app;
+    await signInScreen(page);
+    await page.getByText('Forgot password?').click();
+    await field(page, 'Email').fill(email);
+    await button(page, 'Reset password').click();
+
+    await page
+      .getByText('Enter the verification code sent to your email and create a password')
+      .waitFor();
+    await field(page, 'Verification code').fill(await latestCode(email, 'reset_password'));
+    await field(page, 'New password').fill(newPassword);
+    await button(page, 'Verify').click();
+    await expectHome(app);
+
+    await signOut(app);
+    await signIn(page, email, PASSWORD);
+    await message(page)
+      .getByText(/incorrect/)
+      .waitFor();
+    expect((await signInThroughApi(email, newPassword)).status).toBe(200);
+  });
+});
+
+describe('offline', () => {
+  it.each([
+    ['sign-in', '/', 'Sign In', ['Username or email', 'Password']],
+    ['sign-up', '/signUp', 'Create account', ['Email', 'Password']],
+    ['password reset', '/forgotPassword', 'Reset password', ['Email']],
+  ])('%s shows the offline toast', async (_, path, action, labels) => {
+    const app = await openApp(path);
+    const { page, context } = app;
+    for (const label of labels) await field(page, label).fill(uniqueEmail('offline'));
+    await context.setOffline(true);
+    await button(page, action).click();
+    await page.getByText(OFFLINE).waitFor();
+    expect(await message(page).count()).toBe(0);
+  });
+});
+
+describe('join link', () => {
+  it('opened signed out, goes on to the join route with its list id after sign-in', async () => {
+    const email = uniqueEmail('joinlink');
+    await createAccount(email, PASSWORD);
+    const listId = randomUUID();
+    const joinPath = `/list/new/joinListDeviceCamera?listId=${listId}`;
+    const app = await openApp(joinPath);
+    const { page } = app;
+    await signInScreen(page);
+    // The signed-in area sent the visitor to sign-in, and the address bar lost the link.
+    expect(new URL(page.url()).pathname).toBe('/');
+    await signIn(page, email, PASSWORD);
+    await page.waitForURL(
+      (url) =>
+        url.pathname === '/list/new/joinListDeviceCamera' &&
+        url.searchParams.get('listId') === listId,
+    );
+  });
+});
