@@ -4,6 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { ActivityIndicator } from 'react-native';
 
 import { RootLayout } from '@/routes/_layout';
+import { createRecordingAnalyticsSink, setAnalyticsSink } from '@/services/analytics';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({
@@ -23,7 +24,10 @@ jest.mock('expo-router', () => {
 const useFontsMock = useFonts as jest.Mock;
 
 describe('RootLayout start-up', () => {
-  beforeEach(() => jest.clearAllMocks());
+  beforeEach(() => {
+    jest.clearAllMocks();
+    setAnalyticsSink(createRecordingAnalyticsSink());
+  });
 
   it('keeps the splash up and shows only a spinner while the fonts load', () => {
     useFontsMock.mockReturnValue([false, null]);
