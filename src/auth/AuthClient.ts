@@ -174,7 +174,10 @@ export class AuthClient {
   setActive: SetActive = async ({ session: sessionId }) => {
     const session = this.createdSessions.get(sessionId);
     if (!session) {
-      throw new AuthRuntimeError('session_not_found', 'That session was not created on this device.');
+      throw new AuthRuntimeError(
+        'session_not_found',
+        'That session was not created on this device.',
+      );
     }
     const user = await this.fetchUser(session.token);
     await this.tokenCache.saveToken(SESSION_KEY, JSON.stringify(session));
@@ -253,7 +256,8 @@ export class AuthClient {
   }
 
   private current(id: string | null, flow: string): string {
-    if (!id) throw new AuthRuntimeError(`${flow.replace('-', '_')}_missing`, `No ${flow} was started.`);
+    if (!id)
+      throw new AuthRuntimeError(`${flow.replace('-', '_')}_missing`, `No ${flow} was started.`);
     return id;
   }
 
@@ -300,7 +304,8 @@ export class AuthClient {
       unsafeMetadata: json.unsafeMetadata,
       hasImage: json.hasImage,
       imageUrl: imageUrl && imageUrl.startsWith('/') ? this.origin + imageUrl : imageUrl,
-      update: (params: UserUpdate) => this.changeUser('/auth/me', { method: 'PATCH', body: params }),
+      update: (params: UserUpdate) =>
+        this.changeUser('/auth/me', { method: 'PATCH', body: params }),
       setProfileImage: (params) =>
         this.changeUser('/auth/me/profile-image', { method: 'POST', body: params }),
       reload: () => this.changeUser('/auth/me', {}),

@@ -47,5 +47,7 @@ function isApiError(value: unknown): value is AuthApiError {
 /** The `errors` list of an error answer, or nothing when the body is not in the service's shape. */
 export function readApiErrors(body: unknown): AuthApiError[] | undefined {
   const errors = (body as { errors?: unknown } | null)?.errors;
-  return Array.isArray(errors) && errors.length > 0 && errors.every(isApiError) ? errors : undefined;
+  return Array.isArray(errors) && errors.length > 0 && errors.every(isApiError)
+    ? errors
+    : undefined;
 }

@@ -5,8 +5,6 @@ export function useAuth() {
   return {
     isLoaded: state.isLoaded,
     isSignedIn: state.user != null,
-    userId: state.user?.id ?? null,
-    sessionId: state.sessionId,
     signOut: client.signOut,
     /** The session token, for the sync server's socket. */
     getToken: client.getToken,

@@ -17,7 +17,10 @@ function unexpected(status: number): AuthRuntimeError {
 
 /** JSON over HTTP to the authentication service at `origin`. */
 export function createAuthHttp(origin: string): AuthHttp {
-  return async function request<T>(path: string, { method = 'GET', body, token }: AuthRequest = {}) {
+  return async function request<T>(
+    path: string,
+    { method = 'GET', body, token }: AuthRequest = {},
+  ) {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     if (token) headers.Authorization = `Bearer ${token}`;

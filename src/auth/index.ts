@@ -8,10 +8,4 @@ export {
 } from './errors';
 export { useAuth, useSignIn, useSignUp, useUser } from './hooks';
 export { tokenCache } from './tokenCache';
-export type {
-  SignInResult,
-  SignUpResult,
-  TokenCache,
-  User,
-  UserUpdate,
-} from './types';
+export type { SignInResult, SignUpResult, TokenCache, User, UserUpdate } from './types';

@@ -1,0 +1,214 @@
+import { randomUUID } from 'expo-crypto';
+import { useCallback, useMemo } from 'react';
+import type { Cell, Table } from 'tinybase';
+import {
+  useCell,
+  useCreateMergeableStore,
+  useCreateRelationships,
+  useProvideRelationships,
+  useProvideStore,
+  useRemoteRowId,
+  useRowCount,
+  useSortedRowIds,
+  useStore,
+  useTable,
+  useValue,
+} from 'tinybase/ui-react';
+
+import { useMetrics } from './metrics';
+import { useCreateClientPersister } from './useCreateClientPersister';
+import {
+  COLLABORATORS_TABLE,
+  CREATED_BY_NICKNAME,
+  MAX_LISTED_PRODUCTS,
+  PRODUCTS_TABLE,
+  addProduct,
+  createShoppingListRelationships,
+  createShoppingListStore,
+  emptyShoppingList,
+  getCompletionState,
+  getProducts,
+  getShoppingListStoreId,
+  getSortedProducts,
+  setProductCell,
+  type Collaborator,
+  type CompletionState,
+  type Product,
+  type ProductCellId,
+  type ProductCells,
+  type ShoppingListValueId,
+  type ShoppingListValues,
+} from './shoppingList';
+import { useCreateServerSynchronizer } from './useCreateServerSynchronizer';
+import { useUserData } from './userData';
+
+const useStoreId = (listId: string) => getShoppingListStoreId(listId);
+
+/**
+ * One list's products, collaborators and values, on the device and on the sync server, with its
+ * metrics registered under the list id; draws nothing. After every start of its device copy it
+ * writes the member's own collaborator row.
+ */
+export function ShoppingListStore({
+  listId,
+  initialContentJson,
+}: {
+  listId: string;
+  initialContentJson?: string;
+}) {
+  const storeId = useStoreId(listId);
+  const store = useCreateMergeableStore(createShoppingListStore, [storeId]);
+  useMetrics({ store, listId });
+
+  const [userId, nickname] = useUserData();
+  const writeCollaborator = useCallback(() => {
+    if (userId) store.setRow(COLLABORATORS_TABLE, userId, { nickname: nickname ?? '' });
+  }, [store, userId, nickname]);
+  useCreateClientPersister(storeId, store, initialContentJson, writeCollaborator);
+  useCreateServerSynchronizer(storeId, store);
+
+  const relationships = useCreateRelationships(store, createShoppingListRelationships);
+  useProvideStore(storeId, store);
+  useProvideRelationships(storeId, relationships!);
+  return null;
+}
+
+export function useShoppingListValue<V extends ShoppingListValueId>(
+  listId: string,
+  valueId: V,
+): [ShoppingListValues[V] | undefined, (value: ShoppingListValues[V]) => void] {
+  const storeId = useStoreId(listId);
+  const store = useStore(storeId);
+  const value = useValue(valueId, storeId) as ShoppingListValues[V] | undefined;
+  const setValue = useCallback(
+    (next: ShoppingListValues[V]) => store?.setValue(valueId, next),
+    [store, valueId],
+  );
+  return [value, setValue];
+}
+
+type CellUpdate<T> = T | ((current: T | undefined) => T);
+
+/** A product cell and its setter; each set stamps the product's `updatedAt` first. */
+export function useShoppingListProductCell<C extends ProductCellId>(
+  listId: string,
+  productId: string,
+  cellId: C,
+): [ProductCells[C] | undefined, (value: CellUpdate<ProductCells[C]>) => void] {
+  const storeId = useStoreId(listId);
+  const store = useStore(storeId);
+  const value = useCell(PRODUCTS_TABLE, productId, cellId, storeId) as ProductCells[C] | undefined;
+  const setValue = useCallback(
+    (next: CellUpdate<ProductCells[C]>) => {
+      if (store) setProductCell(store, productId, cellId, next as Cell | ((cell?: Cell) => Cell));
+    },
+    [store, productId, cellId],
+  );
+  return [value, setValue];
+}
+
+/** The first products by order, at most 300; a new array only when the sorted ids change. */
+export function useShoppingListProducts(listId: string): Product[] {
+  const storeId = useStoreId(listId);
+  const store = useStore(storeId);
+  const ids = useSortedRowIds(PRODUCTS_TABLE, 'order', false, 0, MAX_LISTED_PRODUCTS, storeId);
+  return useMemo(() => (store ? getProducts(store, ids) : []), [store, ids]);
+}
+
+/** Reads every product, sorted by order, when called. */
+export function useShoppingListGetProducts(listId: string): () => Product[] {
+  const store = useStore(useStoreId(listId));
+  return useCallback(() => (store ? getSortedProducts(store) : []), [store]);
+}
+
+/** Reads, when called, whether every product is checked (never for an empty list). */
+export function useShoppingListIsCompleted(listId: string): () => CompletionState {
+  const store = useStore(useStoreId(listId));
+  return useCallback(
+    () =>
+      store
+        ? getCompletionState(store)
+        : { isCompleted: false, completedProducts: [], activeProducts: [] },
+    [store],
+  );
+}
+
+/** The highest `order` in the list; no value for an empty list. */
+export function useShoppingListProductLastIndex(listId: string): number | undefined {
+  const storeId = useStoreId(listId);
+  const [lastId] = useSortedRowIds(PRODUCTS_TABLE, 'order', true, 0, 1, storeId);
+  return useCell(PRODUCTS_TABLE, lastId ?? '', 'order', storeId) as number | undefined;
+}
+
+export function useShoppingListProductCount(listId: string): number {
+  return useRowCount(PRODUCTS_TABLE, useStoreId(listId));
+}
+
+export function useShoppingListUserNicknames(listId: string): Collaborator[] {
+  const table = useTable(COLLABORATORS_TABLE, useStoreId(listId));
+  return useMemo(
+    () =>
+      Object.entries(table).map(([id, row]) => ({
+        id,
+        nickname: typeof row.nickname === 'string' ? row.nickname : '',
+      })),
+    [table],
+  );
+}
+
+/** The nickname of the product's creator; no value once that member has left the list. */
+export function useShoppingListProductCreatedByNickname(
+  listId: string,
+  productId: string,
+): string | undefined {
+  const storeId = useStoreId(listId);
+  const creatorId = useRemoteRowId(CREATED_BY_NICKNAME, productId, storeId);
+  return useCell(COLLABORATORS_TABLE, creatorId ?? '', 'nickname', storeId) as string | undefined;
+}
+
+export function useAddShoppingListProductCallback(listId: string) {
+  const store = useStore(useStoreId(listId));
+  const [userId = ''] = useUserData();
+  return useCallback(
+    (
+      name: string,
+      quantity: number,
+      units: string,
+      notes: string,
+      order: number,
+      price: number,
+    ) => {
+      const id = randomUUID();
+      if (store) addProduct(store, id, userId, { name, quantity, units, notes, order, price });
+      return id;
+    },
+    [store, userId],
+  );
+}
+
+/** Replaces the whole products table, as reordering does. */
+export function useShoppingListUpdateProducts(listId: string) {
+  const store = useStore(useStoreId(listId));
+  return useCallback((table: Table) => store?.setTable(PRODUCTS_TABLE, table), [store]);
+}
+
+export function useDeleteShoppingListProductCallback(listId: string, productId: string) {
+  const store = useStore(useStoreId(listId));
+  return useCallback(() => store?.delRow(PRODUCTS_TABLE, productId), [store, productId]);
+}
+
+export function useEmptyShoppingListCallback(listId: string) {
+  const store = useStore(useStoreId(listId));
+  return useCallback(() => {
+    if (store) emptyShoppingList(store);
+  }, [store]);
+}
+
+/** Takes the signed-in user out of the list's members; the caller then drops the index row. */
+export function useDeleteShoppingListCollaboratorCallback(listId: string) {
+  const store = useStore(useStoreId(listId));
+  const [userId] = useUserData();
+  return useCallback(() => {
+    if (userId) store?.delRow(COLLABORATORS_TABLE, userId);
+  }, [store, userId]);
+}

@@ -1,0 +1,103 @@
+import { randomUUID } from 'expo-crypto';
+import { useCallback } from 'react';
+import {
+  useCreateMergeableStore,
+  useProvideStore,
+  useRowIds,
+  useStore,
+  useStores,
+  useTable,
+} from 'tinybase/ui-react';
+
+import { useCreateClientPersister } from './useCreateClientPersister';
+import { ShoppingListStore } from './ShoppingListStore';
+import {
+  LISTS_TABLE,
+  addShoppingList,
+  createShoppingListsStore,
+  deleteAllData,
+  getShoppingListsStoreId,
+  joinShoppingList,
+} from './shoppingLists';
+import { useCreateServerSynchronizer } from './useCreateServerSynchronizer';
+import { useUserData } from './userData';
+
+function useStoreId() {
+  const [userId = ''] = useUserData();
+  return getShoppingListsStoreId(userId);
+}
+
+/**
+ * The index of the user's lists, on the device and on the sync server. It mounts one list store
+ * per row, so adding a row mounts that list's store and deleting it unmounts it.
+ */
+export function ShoppingListsStore() {
+  const storeId = useStoreId();
+  const store = useCreateMergeableStore(createShoppingListsStore, [storeId]);
+  useCreateClientPersister(storeId, store);
+  useCreateServerSynchronizer(storeId, store);
+  useProvideStore(storeId, store);
+
+  const lists = useTable(LISTS_TABLE, store);
+  return Object.entries(lists).map(([listId, { initialContentJson }]) => (
+    <ShoppingListStore
+      key={listId}
+      listId={listId}
+      initialContentJson={typeof initialContentJson === 'string' ? initialContentJson : undefined}
+    />
+  ));
+}
+
+export function useShoppingListIds(): string[] {
+  return useRowIds(LISTS_TABLE, useStoreId());
+}
+
+/** Creates a list with a new random id and returns the id. */
+export function useAddShoppingListCallback() {
+  const store = useStore(useStoreId());
+  return useCallback(
+    (
+      name: string,
+      description: string,
+      emoji: string,
+      color: string,
+      createdBy: string,
+      listType: string,
+      goal: number,
+    ) => {
+      const id = randomUUID();
+      if (store) {
+        addShoppingList(store, id, { name, description, emoji, color, createdBy, listType, goal });
+      }
+      return id;
+    },
+    [store],
+  );
+}
+
+export function useJoinShoppingListCallback() {
+  const store = useStore(useStoreId());
+  return useCallback(
+    (listId: string) => {
+      if (store) joinShoppingList(store, listId);
+    },
+    [store],
+  );
+}
+
+/** Drops the list from the index, which unmounts its store; the device copy stays. */
+export function useDelShoppingListCallback(listId: string) {
+  const store = useStore(useStoreId());
+  return useCallback(() => {
+    store?.delRow(LISTS_TABLE, listId);
+  }, [store, listId]);
+}
+
+/** Empties every mounted store of the user's data; see `deleteAllData`. */
+export function useDeleteDataCallback() {
+  const stores = useStores();
+  const [userId] = useUserData();
+  return useCallback(() => {
+    if (userId) deleteAllData(Object.values(stores), userId);
+  }, [stores, userId]);
+}

@@ -1,0 +1,60 @@
+export { ExpensesHistoryStore, ProductsHistoryStore } from './HistoryStores';
+export {
+  useAddExpenseHistoryCallback,
+  useAddProductHistoryCallback,
+  useSuggestedExpenses,
+  useSuggestedProducts,
+} from './HistoryStores';
+export type { Suggestion } from './history';
+export {
+  ListCreationProvider,
+  useListCreation,
+  type ListCreationContext,
+} from './ListCreationContext';
+export {
+  METRICS,
+  setDbMetrics,
+  useMetrics,
+  useMetricsInstanceStore,
+  type MetricId,
+  type MetricsInstanceEntry,
+} from './metrics';
+export { useCreateClientPersister } from './useCreateClientPersister';
+export {
+  ShoppingListStore,
+  useAddShoppingListProductCallback,
+  useDeleteShoppingListCollaboratorCallback,
+  useDeleteShoppingListProductCallback,
+  useEmptyShoppingListCallback,
+  useShoppingListGetProducts,
+  useShoppingListIsCompleted,
+  useShoppingListProductCell,
+  useShoppingListProductCount,
+  useShoppingListProductCreatedByNickname,
+  useShoppingListProductLastIndex,
+  useShoppingListProducts,
+  useShoppingListUpdateProducts,
+  useShoppingListUserNicknames,
+  useShoppingListValue,
+} from './ShoppingListStore';
+export type {
+  Collaborator,
+  CompletionState,
+  Product,
+  ProductCellId,
+  ProductCells,
+  ShoppingListValueId,
+  ShoppingListValues,
+} from './shoppingList';
+export {
+  ShoppingListsStore,
+  useAddShoppingListCallback,
+  useDelShoppingListCallback,
+  useDeleteDataCallback,
+  useJoinShoppingListCallback,
+  useShoppingListIds,
+} from './ShoppingListsStore';
+export { useCreateServerSynchronizer } from './useCreateServerSynchronizer';
+export { useUserData, type UserData } from './userData';
+export { UserSettingsStore, useUserSettings } from './UserSettingsStore';
+export type { UserSettings, UserSettingsCellId } from './userSettings';

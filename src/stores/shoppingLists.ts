@@ -1,0 +1,80 @@
+import { createMergeableStore, type Store, type TablesSchema } from 'tinybase';
+
+import { COLLABORATORS_TABLE, PRODUCTS_TABLE } from './shoppingList';
+import { USER_SETTINGS_TABLE } from './userSettings';
+
+export const LISTS_TABLE = 'lists';
+
+export const shoppingListsSchema = {
+  [LISTS_TABLE]: {
+    id: { type: 'string' },
+    initialContentJson: { type: 'string' },
+  },
+} as const satisfies TablesSchema;
+
+/** The index row of a list joined by its code: its content comes from the sync server. */
+export const JOINED_LIST_CONTENT = '{}';
+
+export type NewShoppingList = {
+  name: string;
+  description: string;
+  emoji: string;
+  color: string;
+  createdBy: string;
+  listType: string;
+  goal: number;
+};
+
+export const getShoppingListsStoreId = (userId: string) => `shoppingListsStore-${userId}`;
+
+export const createShoppingListsStore = () =>
+  createMergeableStore().setTablesSchema(shoppingListsSchema);
+
+/** The list's values as created, for the index row that every device of the user receives. */
+export function getInitialContentJson(id: string, list: NewShoppingList, now: Date): string {
+  const time = now.toISOString();
+  return JSON.stringify({
+    id,
+    name: list.name,
+    emoji: list.emoji,
+    color: list.color,
+    description: list.description,
+    createdAt: time,
+    updatedAt: time,
+    createdBy: list.createdBy,
+    listType: list.listType,
+    goal: list.goal,
+  });
+}
+
+export function addShoppingList(store: Store, id: string, list: NewShoppingList, now = new Date()) {
+  store.setRow(LISTS_TABLE, id, { id, initialContentJson: getInitialContentJson(id, list, now) });
+}
+
+/** Joins with no check: a row already held is replaced, and its list store stays mounted. */
+export function joinShoppingList(store: Store, listId: string) {
+  store.setRow(LISTS_TABLE, listId, { id: listId, initialContentJson: JOINED_LIST_CONTENT });
+}
+
+/**
+ * Empties the user's settings and list index and takes the user out of every list: a list with
+ * other members loses only the user's collaborator row, a list of the user alone loses its content.
+ * History stores stay as they are.
+ */
+export function deleteAllData(stores: Store[], userId: string) {
+  for (const store of stores) {
+    if (store.hasTable(USER_SETTINGS_TABLE)) store.delTable(USER_SETTINGS_TABLE);
+    if (store.hasTable(LISTS_TABLE)) store.delTable(LISTS_TABLE);
+    if (store.hasTable(COLLABORATORS_TABLE)) {
+      const others = store.getRowIds(COLLABORATORS_TABLE).filter((id) => id !== userId);
+      if (others.length > 0) {
+        store.delRow(COLLABORATORS_TABLE, userId);
+      } else {
+        store.transaction(() => {
+          store.delTable(COLLABORATORS_TABLE);
+          store.delTable(PRODUCTS_TABLE);
+        });
+      }
+    }
+  }
+}

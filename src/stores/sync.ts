@@ -1,0 +1,100 @@
+import ReconnectingWebSocket from 'partysocket/ws';
+import type { MergeableStore } from 'tinybase';
+import {
+  createWsSynchronizer,
+  type WsSynchronizer,
+} from 'tinybase/synchronizers/synchronizer-ws-client';
+
+import './messageEvent';
+
+export const SYNC_PROTOCOL = 'pantrio-sync';
+export const AUTH_PROTOCOL_PREFIX = 'pantrio-auth.';
+
+const SOCKET_OPTIONS = { maxReconnectionDelay: 1000, connectionTimeout: 1000 };
+
+export type GetToken = () => Promise<string | null>;
+
+/** The store's room: the server's origin as a WebSocket address (http → ws, https → wss) + "/" + id. */
+export function getServerSyncUrl(storeId: string, origin: string): string {
+  const socketOrigin = origin.replace(/^http(s?):\/\//i, (_scheme, secure: string) =>
+    secure ? 'wss://' : 'ws://',
+  );
+  return `${socketOrigin}/${storeId}`;
+}
+
+/**
+ * The synchroniser's view of the reconnecting socket. The store library takes a socket's close as
+ * its end and stops listening for good, while this socket opens again by itself; so the view
+ * passes on only "open" and "message" and reports itself open. Until the first connection, sends
+ * wait in the socket's queue; after it, what the store sends while the connection is down is
+ * dropped: each reopening resynchronises the whole store, and a queue kept through a long
+ * offline spell would only arrive as a burst of stale messages.
+ */
+export class LastingSocket {
+  readonly CONNECTING = 0;
+  readonly OPEN = 1;
+  readonly CLOSING = 2;
+  readonly CLOSED = 3;
+  readonly readyState = 1;
+  private connected = false;
+
+  constructor(readonly socket: ReconnectingWebSocket) {
+    socket.addEventListener('open', () => (this.connected = true), { once: true });
+  }
+
+  get bufferedAmount() {
+    return this.socket.bufferedAmount;
+  }
+
+  addEventListener(type: string, listener: EventListenerOrEventListenerObject) {
+    if (type === 'open' || type === 'message') this.socket.addEventListener(type, listener);
+  }
+
+  removeEventListener(type: string, listener: EventListenerOrEventListenerObject) {
+    this.socket.removeEventListener(type, listener);
+  }
+
+  send(data: string) {
+    if (!this.connected || this.socket.readyState === this.OPEN) this.socket.send(data);
+  }
+
+  close(code?: number, reason?: string) {
+    this.socket.close(code, reason);
+  }
+}
+
+export type ServerSynchronizer = WsSynchronizer<WebSocket>;
+
+/**
+ * Synchronises `store` with its room at `url` over one reconnecting socket that presents the
+ * session token read afresh at each connection. Every time the socket opens, the store loads
+ * from the server and then saves to it, so each reconnection resynchronises the whole store.
+ */
+export async function createServerSynchronizer(
+  store: MergeableStore,
+  url: string,
+  getToken: GetToken,
+): Promise<ServerSynchronizer> {
+  const socket = new ReconnectingWebSocket(
+    url,
+    async () => {
+      const token = await getToken();
+      return token ? [SYNC_PROTOCOL, AUTH_PROTOCOL_PREFIX + token] : [SYNC_PROTOCOL];
+    },
+    SOCKET_OPTIONS,
+  );
+  const synchronizer = await createWsSynchronizer(
+    store,
+    new LastingSocket(socket) as unknown as WebSocket,
+  );
+  // Listening before the start catches a first connection that comes after the start's own
+  // exchange has given up waiting.
+  socket.addEventListener('open', () => {
+    synchronizer
+      .load()
+      .then(() => synchronizer.save())
+      .catch(() => {});
+  });
+  await synchronizer.startSync();
+  return synchronizer;
+}

@@ -1,0 +1,271 @@
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { MergeableStore } from 'tinybase';
+
+import {
+  COLLABORATORS_TABLE,
+  PRODUCTS_TABLE,
+  addProduct,
+  createShoppingListStore,
+  getShoppingListStoreId,
+  setProductCell,
+} from '@/stores/shoppingList';
+import {
+  addShoppingList,
+  createShoppingListsStore,
+  getShoppingListsStoreId,
+  joinShoppingList,
+  type NewShoppingList,
+} from '@/stores/shoppingLists';
+import { getUserSettingsStoreId } from '@/stores/userSettings';
+
+import type { RunningServer } from '../../server/app';
+import { startDevice, type Device } from './device';
+import {
+  Link,
+  makeTempDir,
+  openStoreClient,
+  signInAgain,
+  signUp,
+  startTestServer,
+  waitFor,
+  type SignedInUser,
+} from './support';
+
+// The app reads its public settings through Expo's env module, an ES module outside the transform.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
+
+const GROCERIES: NewShoppingList = {
+  name: 'Groceries',
+  description: 'for the weekend',
+  emoji: '🥕',
+  color: '#2a9d8f',
+  createdBy: 'ann',
+  listType: 'classic',
+  goal: 0,
+};
+
+const item = (name: string, order: number) => ({
+  name,
+  quantity: 1,
+  units: '',
+  notes: '',
+  order,
+  price: 0,
+});
+
+let server: RunningServer;
+let ann: SignedInUser;
+let annAgain: SignedInUser;
+let bob: SignedInUser;
+const cleanups: (() => Promise<void>)[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer(makeTempDir());
+  ann = await signUp(server.url, 'ann');
+  annAgain = await signInAgain(server.url, ann.emailAddress);
+  bob = await signUp(server.url, 'bob');
+});
+
+beforeEach(() => {
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  // The test renderer warns that it is deprecated each time a device starts.
+  const error = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('react-test-renderer is deprecated')) error(...args);
+  });
+});
+
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+  jest.restoreAllMocks();
+});
+
+afterAll(() => server.close());
+
+type Phone = { device: Device; link: Link; dir: string; user: SignedInUser };
+
+async function phone(user: SignedInUser, dir = makeTempDir()): Promise<Phone> {
+  const link = await Link.open(server.port);
+  const device = await startDevice(link, dir, user.cache);
+  cleanups.push(async () => {
+    await device.stop();
+    await link.close();
+  });
+  await waitFor(
+    () => !!device.store(getShoppingListsStoreId(user.userId)),
+    'the device mounted its stores',
+  );
+  return { device, link, dir, user };
+}
+
+const indexOf = ({ device, user }: Phone) => device.store(getShoppingListsStoreId(user.userId))!;
+const listOf = ({ device }: Phone, listId: string): MergeableStore | undefined =>
+  device.store(getShoppingListStoreId(listId));
+
+function names(store: MergeableStore | undefined): string[] {
+  return Object.values(store?.getTable(PRODUCTS_TABLE) ?? {})
+    .map((row) => String(row.name))
+    .sort();
+}
+
+async function createList(owner: Phone, products: string[] = []): Promise<string> {
+  const listId = randomUUID();
+  addShoppingList(indexOf(owner), listId, GROCERIES);
+  await waitFor(() => !!listOf(owner, listId), 'the new list store is mounted');
+  products.forEach((name, order) =>
+    addProduct(listOf(owner, listId)!, randomUUID(), owner.user.userId, item(name, order)),
+  );
+  return listId;
+}
+
+describe('two devices of one user and a collaborator', () => {
+  it('opens a list created on one device on the other, with its values', async () => {
+    const first = await phone(ann);
+    const second = await phone(annAgain);
+
+    const listId = await createList(first, ['milk']);
+
+    await waitFor(
+      () => names(listOf(second, listId)).includes('milk'),
+      'the list reached the other device',
+    );
+    const { createdBy, description, emoji, name } = GROCERIES;
+    expect(listOf(second, listId)!.getValues()).toMatchObject({
+      name,
+      description,
+      emoji,
+      createdBy,
+    });
+    expect(indexOf(second).getRow('lists', listId)).toEqual(indexOf(first).getRow('lists', listId));
+  });
+
+  it('starts a list of the index from its initial content while its room is still empty', async () => {
+    // An index row whose list never reached the server: its creator went offline at once.
+    const indexLink = await Link.open(server.port);
+    cleanups.push(() => indexLink.close());
+    const index = await openStoreClient(
+      indexLink,
+      ann.getToken,
+      getShoppingListsStoreId(ann.userId),
+      createShoppingListsStore(),
+    );
+    cleanups.push(index.stop);
+    const listId = randomUUID();
+    addShoppingList(index.store, listId, GROCERIES);
+
+    const other = await phone(annAgain);
+    await waitFor(
+      () => listOf(other, listId)?.getValue('name') === 'Groceries',
+      'the list started',
+    );
+
+    // The device then gives the values to the room, where a joining member finds them.
+    const roomLink = await Link.open(server.port);
+    cleanups.push(() => roomLink.close());
+    const room = await openStoreClient(
+      roomLink,
+      bob.getToken,
+      getShoppingListStoreId(listId),
+      createShoppingListStore(),
+    );
+    cleanups.push(room.stop);
+    await waitFor(() => room.store.getValue('emoji') === '🥕', 'the room holds the values');
+  });
+
+  it('fills a joined list from the server, and each member sees the other one’s items', async () => {
+    const owner = await phone(ann);
+    const member = await phone(bob);
+    const listId = await createList(owner, ['bread', 'eggs']);
+
+    joinShoppingList(indexOf(member), listId);
+
+    const joined = () => listOf(member, listId);
+    await waitFor(() => names(joined()).join() === 'bread,eggs', 'the joined list filled');
+    expect(joined()!.getValue('name')).toBe('Groceries');
+
+    addProduct(joined()!, randomUUID(), bob.userId, item('jam', 2));
+    await waitFor(
+      () => names(listOf(owner, listId)).includes('jam'),
+      'the owner sees the new item',
+    );
+
+    const nicknames = () =>
+      Object.values(listOf(owner, listId)!.getTable(COLLABORATORS_TABLE)).map(
+        (row) => row.nickname,
+      );
+    await waitFor(() => nicknames().length === 2, 'both members are collaborators');
+    expect(nicknames().sort()).toEqual(
+      [ann, bob].map(({ emailAddress }) => emailAddress.split('@')[0]).sort(),
+    );
+  });
+
+  it('merges the edits both members made offline, losing none', async () => {
+    const owner = await phone(ann);
+    const ownersOther = await phone(annAgain);
+    const member = await phone(bob);
+    const listId = await createList(owner, ['milk']);
+    joinShoppingList(indexOf(member), listId);
+    await waitFor(() => names(listOf(member, listId)).includes('milk'), 'the member has the list');
+    const [milk] = listOf(owner, listId)!.getRowIds(PRODUCTS_TABLE);
+
+    owner.link.setOnline(false);
+    member.link.setOnline(false);
+    addProduct(listOf(owner, listId)!, randomUUID(), ann.userId, item('tea', 1));
+    setProductCell(listOf(owner, listId)!, milk, 'name', 'oat milk');
+    addProduct(listOf(member, listId)!, randomUUID(), bob.userId, item('rice', 2));
+    setProductCell(listOf(member, listId)!, milk, 'isPurchased', true);
+    owner.link.setOnline(true);
+    member.link.setOnline(true);
+
+    const merged = (phone: Phone) => {
+      const list = listOf(phone, listId);
+      return (
+        names(list).join() === 'oat milk,rice,tea' &&
+        list!.getCell(PRODUCTS_TABLE, milk, 'isPurchased') === true
+      );
+    };
+    for (const phone of [owner, member, ownersOther]) {
+      await waitFor(() => merged(phone), 'every device holds every offline edit');
+    }
+  });
+
+  it('keeps its local copy across a restart, also without a connection', async () => {
+    const dir = makeTempDir();
+    const before = await phone(ann, dir);
+    const listId = await createList(before, ['coffee']);
+    before.device
+      .store(getUserSettingsStoreId(ann.userId))!
+      .setCell('userSettings', ann.userId, 'showRecommended', false);
+    // Unmounting drops saves still waiting their turn, so the test lets them land first.
+    const saved = (storeId: string, text: string) =>
+      fs.readFileSync(path.join(dir, `${storeId}.json`), 'utf8').includes(text);
+    await waitFor(
+      () =>
+        saved(getShoppingListsStoreId(ann.userId), listId) &&
+        saved(getShoppingListStoreId(listId), 'coffee') &&
+        saved(getUserSettingsStoreId(ann.userId), 'showRecommended'),
+      'the device copies are written',
+    );
+    await before.device.stop();
+
+    const link = await Link.open(server.port);
+    link.setOnline(false);
+    const device = await startDevice(link, dir, ann.cache);
+    cleanups.push(async () => {
+      await device.stop();
+      await link.close();
+    });
+
+    await waitFor(
+      () => names(device.store(getShoppingListStoreId(listId))).includes('coffee'),
+      'the list came back from the device copy',
+    );
+    expect(
+      device.store(getUserSettingsStoreId(ann.userId))!.getRow('userSettings', ann.userId),
+    ).toEqual({ showRecommended: false, hasUpdate: false, askForEmptyList: true });
+  });
+});
