@@ -1,26 +1,15 @@
 import { Picker as NativePicker } from '@react-native-picker/picker';
 import { forwardRef, useImperativeHandle, useRef } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { ContextMenu } from '@/components/ui/ContextMenu';
 import { PickerBox, pickerBoxStyles } from '@/components/ui/PickerBox';
-import type { MenuAction, MenuChoice } from '@/components/ui/menuTypes';
+import type { MenuAction } from '@/components/ui/menuTypes';
+import type { PickerHandle, PickerProps, SelectEntry } from '@/components/ui/pickerTypes';
 import { isIOS } from '@/constants/AppConstants';
 import { useThemeColor } from '@/hooks/useThemeColor';
 
-export type SelectEntry = { id: string; label: string };
-
-export type PickerHandle = { focus: () => void; blur: () => void };
-
-export type PickerProps = {
-  title?: string;
-  label: string;
-  /** Select entries on Android, menu actions on iOS. */
-  items: readonly SelectEntry[] | readonly MenuAction[];
-  placeholder?: string;
-  onSelect: (choice: MenuChoice) => void;
-  containerStyle?: StyleProp<ViewStyle>;
-};
+export type { PickerHandle, PickerProps, SelectEntry };
 
 /** The select row: a native choice dialog on Android, a context menu on iOS. */
 export const Picker = forwardRef<PickerHandle, PickerProps>(function Picker(

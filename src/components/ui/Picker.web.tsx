@@ -1,24 +1,12 @@
 import { Picker as SelectElement } from '@react-native-picker/picker';
 import { forwardRef, useImperativeHandle, useRef } from 'react';
-import { StyleSheet, View as PlainView, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View as PlainView } from 'react-native';
 
 import { PickerBox, pickerBoxStyles } from '@/components/ui/PickerBox';
-import type { MenuAction, MenuChoice } from '@/components/ui/menuTypes';
+import type { PickerHandle, PickerProps, SelectEntry } from '@/components/ui/pickerTypes';
 import { useThemeColor } from '@/hooks/useThemeColor';
 
-export type SelectEntry = { id: string; label: string };
-
-export type PickerHandle = { focus: () => void; blur: () => void };
-
-export type PickerProps = {
-  title?: string;
-  label: string;
-  /** Select entries on Android and the web, menu actions on iOS. */
-  items: readonly SelectEntry[] | readonly MenuAction[];
-  placeholder?: string;
-  onSelect: (choice: MenuChoice) => void;
-  containerStyle?: StyleProp<ViewStyle>;
-};
+export type { PickerHandle, PickerProps, SelectEntry };
 
 /**
  * The select row on the web: focusing a hidden select opens nothing in a browser, so a real
