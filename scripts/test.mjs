@@ -46,18 +46,20 @@ await run('format', 'npx', ['prettier', '--check', '.']);
 await run('typecheck', 'npx', ['tsc', '--noEmit']);
 await run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${outDir}/jest.json`]);
 addJestCounts(`${outDir}/jest.json`);
-const [, webBuilt] = await Promise.all([
-  run(
-    'export android',
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', 'dist/android'],
-    offline,
-  ),
-  run('export web', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
-    ...offline,
-    EXPO_PUBLIC_SERVER_URL: E2E_SERVER_URL,
-  }),
-]);
+// One after the other, each from a cleared cache: the bundler's cache does not notice a changed
+// EXPO_PUBLIC_ setting, and two exports clearing one cache at once would race.
+await run(
+  'export android',
+  'npx',
+  ['expo', 'export', '--clear', '--platform', 'android', '--output-dir', 'dist/android'],
+  offline,
+);
+const webBuilt = await run(
+  'export web',
+  'npx',
+  ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', 'dist/web'],
+  { ...offline, EXPO_PUBLIC_SERVER_URL: E2E_SERVER_URL },
+);
 if (webBuilt) {
   await run('e2e', 'npx', [
     'jest',

@@ -20,15 +20,28 @@ async function waitForHealth(url, child) {
   throw new Error('server did not become healthy');
 }
 
+function exportTalksTo(serverUrl) {
+  const bundles = path.join(settings.webDir, '_expo/static/js/web');
+  return fs
+    .readdirSync(bundles)
+    .some((file) => fs.readFileSync(path.join(bundles, file), 'utf8').includes(serverUrl));
+}
+
 module.exports = async function globalSetup() {
   if (!fs.existsSync(path.join(settings.webDir, 'index.html'))) {
     throw new Error(`No web export in ${settings.webDir}; run "npm run export:web" first.`);
+  }
+  const serverUrl = `http://127.0.0.1:${settings.serverPort}`;
+  if (!exportTalksTo(serverUrl)) {
+    throw new Error(
+      `The web export in ${settings.webDir} was built for another server; rebuild it with ` +
+        `EXPO_PUBLIC_SERVER_URL=${serverUrl} (npm test does).`,
+    );
   }
   fs.mkdirSync(settings.outputDir, { recursive: true });
   const web = await startStaticServer(settings.webDir);
   const webUrl = `http://127.0.0.1:${web.address().port}`;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-e2e-'));
-  const serverUrl = `http://127.0.0.1:${settings.serverPort}`;
   const log = fs.openSync(path.join(settings.outputDir, 'server.log'), 'w');
   const server = spawn(
     process.execPath,
