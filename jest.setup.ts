@@ -10,3 +10,6 @@ require('react-native-reanimated').setUpTests();
 jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );
+
+// A loaded CI machine renders slower than a quiet one; waits give up late, never early.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

@@ -241,8 +241,10 @@ describe('two devices of one user and a collaborator', () => {
       .store(getUserSettingsStoreId(ann.userId))!
       .setCell('userSettings', ann.userId, 'showRecommended', false);
     // Unmounting drops saves still waiting their turn, so the test lets them land first.
-    const saved = (storeId: string, text: string) =>
-      fs.readFileSync(path.join(dir, `${storeId}.json`), 'utf8').includes(text);
+    const saved = (storeId: string, text: string) => {
+      const file = path.join(dir, `${storeId}.json`);
+      return fs.existsSync(file) && fs.readFileSync(file, 'utf8').includes(text);
+    };
     await waitFor(
       () =>
         saved(getShoppingListsStoreId(ann.userId), listId) &&
