@@ -1,16 +1,16 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, type TextInput as PlainTextInput } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { useSignIn } from '@/auth';
 import { AccentText } from '@/components/auth/AccentText';
 import { AuthErrorText } from '@/components/auth/AuthErrorText';
 import { AuthFooter } from '@/components/auth/AuthFooter';
 import { AuthScreenWrapper } from '@/components/auth/AuthScreenWrapper';
+import { CredentialFields } from '@/components/auth/CredentialFields';
 import { isNetworkError, serviceMessage } from '@/components/auth/authErrors';
 import { useOfflineToast } from '@/components/auth/useOfflineToast';
 import { Button } from '@/components/ui/Button';
-import { TextInput } from '@/components/ui/TextInput';
 import { HAPTIC_TYPES, INITIAL_AUTH_STATE } from '@/constants/AppConstants';
 import { Copies } from '@/constants/Copies';
 import { Paths } from '@/constants/Paths';
@@ -25,9 +25,6 @@ export function SignIn() {
   const [form, setForm] = useState(INITIAL_AUTH_STATE);
   const [isBusy, setIsBusy] = useState(false);
   const [error, setError] = useState('');
-  const passwordRef = useRef<PlainTextInput>(null);
-
-  const clearError = useCallback(() => setError(''), []);
 
   const onPressSignIn = async () => {
     if (!isLoaded || isBusy) return;
@@ -76,46 +73,14 @@ export function SignIn() {
         />
       }
     >
-      <TextInput
-        accessibilityLabel={Copies.emailOrUsername}
-        placeholder={Copies.emailOrUsername}
-        value={form.emailAddress}
-        error={error === 'email'}
-        onAnimationEnd={clearError}
-        containerStyle={styles.field}
-        returnKeyType="next"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        textContentType="emailAddress"
-        onChangeText={(emailAddress) => {
-          setForm((current) => ({ ...current, emailAddress }));
-          setError('');
-        }}
-        onSubmitEditing={() => passwordRef.current?.focus()}
-      />
-      <TextInput
-        ref={passwordRef}
-        accessibilityLabel={Copies.password}
-        placeholder={Copies.password}
-        value={form.password}
-        error={error === 'password'}
-        onAnimationEnd={clearError}
-        containerStyle={styles.field}
-        isPassword
-        secureTextEntry={!form.showPassword}
-        togglePasswordVisibility={() =>
-          setForm((current) => ({ ...current, showPassword: !current.showPassword }))
-        }
-        returnKeyType="done"
-        textContentType="password"
-        onChangeText={(password) => {
-          setForm((current) => ({ ...current, password }));
-          setError('');
-        }}
-        onSubmitEditing={() => {
-          passwordRef.current?.blur();
-          onPressSignIn();
-        }}
+      <CredentialFields
+        identifierLabel={Copies.emailOrUsername}
+        form={form}
+        setForm={setForm}
+        error={error}
+        setError={setError}
+        onSubmit={onPressSignIn}
+        signIn
       />
       {!!error && !FIELD_KEYS.includes(error) && <AuthErrorText message={error} />}
       <Button
@@ -139,7 +104,6 @@ export function SignIn() {
 export default SignIn;
 
 const styles = StyleSheet.create({
-  field: { marginTop: 16 },
   button: { marginVertical: 17 },
   forgot: { textAlign: 'center' },
   footer: { width: 260 },

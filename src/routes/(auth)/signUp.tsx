@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, type TextInput as PlainTextInput } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 import { OtpInput, type OtpInputRef } from 'react-native-otp-entry';
 import { FadeIn } from 'react-native-reanimated';
 
@@ -8,6 +8,7 @@ import { useSignUp } from '@/auth';
 import { AuthErrorText } from '@/components/auth/AuthErrorText';
 import { AuthFooter } from '@/components/auth/AuthFooter';
 import { AuthScreenWrapper } from '@/components/auth/AuthScreenWrapper';
+import { CredentialFields } from '@/components/auth/CredentialFields';
 import {
   isNetworkError,
   serviceMessage,
@@ -17,7 +18,6 @@ import { useAuthBack } from '@/components/auth/useAuthBack';
 import { useOfflineToast } from '@/components/auth/useOfflineToast';
 import { AnimatedView } from '@/components/ui/AnimatedView';
 import { Button } from '@/components/ui/Button';
-import { TextInput } from '@/components/ui/TextInput';
 import { useAnimatedInputStyle } from '@/components/ui/useAnimatedInputStyle';
 import { HAPTIC_TYPES, INITIAL_AUTH_STATE } from '@/constants/AppConstants';
 import { Copies } from '@/constants/Copies';
@@ -37,7 +37,6 @@ export function SignUp() {
   const [isBusy, setIsBusy] = useState(false);
   const [error, setError] = useState('');
   const [pendingVerification, setPendingVerification] = useState(false);
-  const passwordRef = useRef<PlainTextInput>(null);
   const codeRef = useRef<OtpInputRef>(null);
   const textColor = useThemeColor({}, 'text');
   const accentColor = useThemeColor({}, 'linearOffset2');
@@ -148,42 +147,13 @@ export function SignUp() {
         />
       }
     >
-      <TextInput
-        accessibilityLabel={Copies.email}
-        placeholder={Copies.email}
-        value={form.emailAddress}
-        error={error === 'email'}
-        onAnimationEnd={clearError}
-        containerStyle={styles.field}
-        returnKeyType="next"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        onChangeText={(emailAddress) => {
-          setForm((current) => ({ ...current, emailAddress }));
-          setError('');
-        }}
-        onSubmitEditing={() => passwordRef.current?.focus()}
-      />
-      <TextInput
-        ref={passwordRef}
-        accessibilityLabel={Copies.password}
-        placeholder={Copies.password}
-        value={form.password}
-        error={error === 'password'}
-        onAnimationEnd={clearError}
-        containerStyle={styles.field}
-        isPassword
-        secureTextEntry={!form.showPassword}
-        togglePasswordVisibility={() =>
-          setForm((current) => ({ ...current, showPassword: !current.showPassword }))
-        }
-        returnKeyType="done"
-        submitBehavior="submit"
-        onChangeText={(password) => {
-          setForm((current) => ({ ...current, password }));
-          setError('');
-        }}
-        onSubmitEditing={onPressCreate}
+      <CredentialFields
+        identifierLabel={Copies.email}
+        form={form}
+        setForm={setForm}
+        error={error}
+        setError={setError}
+        onSubmit={onPressCreate}
       />
       {!!message && <AuthErrorText message={message} />}
       <Button
@@ -201,7 +171,6 @@ export function SignUp() {
 export default SignUp;
 
 const styles = StyleSheet.create({
-  field: { marginTop: 16 },
   button: { marginVertical: 17 },
   footer: { width: 320 },
   verifyLabel: { width: 200 },
