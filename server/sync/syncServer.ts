@@ -115,7 +115,8 @@ export function createSyncService(deps: SyncServiceDeps) {
     },
     (error) => {
       const detail = libraryError(error);
-      // Requests time out as a room starts; the next exchange carries the same data.
+      // A request times out when its client leaves or does not sync yet; the next exchange
+      // carries the same data.
       if (detail.startsWith(`${ERROR_SYNC_RESPONSE}:`)) return;
       log.warn('sync traffic refused', { error: detail });
     },
