@@ -21,6 +21,7 @@ import type { AddressInfo } from 'node:net';
 import { authRoutes } from './auth/authRoutes';
 import { AuthService } from './auth/authService';
 import { createPasswordHasher } from './auth/passwords';
+import { readCodeSecret } from './codeSecret';
 import { openAccountsDatabase } from './db';
 import {
   ApiError,
@@ -76,6 +77,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     log,
     now,
     limits,
+    codeSecret: readCodeSecret(options.dataDir, options.codeSecret),
     onSessionsEnded: (sessionIds) => sync.endSessions(sessionIds),
     onUserDeleted: (userId) => sync.deleteUserRooms(userId),
   });

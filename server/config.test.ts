@@ -13,6 +13,8 @@ describe('readConfig', () => {
       devOutbox: false,
       webOrigins: [],
       trustProxy: false,
+      codeSecret: undefined,
+      limits: undefined,
     });
   });
 
@@ -27,6 +29,8 @@ describe('readConfig', () => {
         PANTRIO_DEV_OUTBOX: '1',
         PANTRIO_WEB_ORIGINS: 'http://127.0.0.1:8081, https://app.example.com/',
         PANTRIO_TRUST_PROXY: '1',
+        PANTRIO_CODE_SECRET: 'k'.repeat(32),
+        PANTRIO_LIMITS: '{"signUpsPerAddress":{"max":100},"sessionIdleMs":60000}',
       }),
     ).toEqual({
       port: 0,
@@ -37,6 +41,8 @@ describe('readConfig', () => {
       devOutbox: true,
       webOrigins: ['http://127.0.0.1:8081', 'https://app.example.com'],
       trustProxy: true,
+      codeSecret: 'k'.repeat(32),
+      limits: { signUpsPerAddress: { max: 100 }, sessionIdleMs: 60000 },
     });
   });
 
@@ -49,6 +55,14 @@ describe('readConfig', () => {
     ['PANTRIO_SMTP_URL', 'not a url'],
     ['PANTRIO_WEB_ORIGINS', 'http://127.0.0.1:8081/app'],
     ['PANTRIO_WEB_ORIGINS', '127.0.0.1:8081'],
+    ['PANTRIO_CODE_SECRET', 'too short'],
+    ['PANTRIO_LIMITS', '{"signUpsPerAddress":'],
+    ['PANTRIO_LIMITS', '[1]'],
+    ['PANTRIO_LIMITS', '{"noSuchLimit":1}'],
+    ['PANTRIO_LIMITS', '{"signUpsPerAddress":{"maximum":5}}'],
+    ['PANTRIO_LIMITS', '{"signUpsPerAddress":{"max":-5}}'],
+    ['PANTRIO_LIMITS', '{"sessionIdleMs":{"max":5}}'],
+    ['PANTRIO_LIMITS', '{"sync":7}'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(ConfigError);
   });

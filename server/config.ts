@@ -1,6 +1,7 @@
 import path from 'node:path';
 
-import type { ServerOptions } from './options';
+import { MIN_CODE_SECRET_LENGTH } from './codeSecret';
+import { DEFAULT_LIMITS, type LimitOverrides, type ServerOptions } from './options';
 
 export class ConfigError extends Error {
   override name = 'ConfigError';
@@ -62,6 +63,52 @@ const parseSmtpUrl = (value: string | undefined): string | undefined => {
   return value;
 };
 
+const parseCodeSecret = (value: string | undefined): string | undefined => {
+  if (!value) return undefined;
+  if (value.length < MIN_CODE_SECRET_LENGTH) {
+    throw new ConfigError(
+      `PANTRIO_CODE_SECRET must have at least ${MIN_CODE_SECRET_LENGTH} characters`,
+    );
+  }
+  return value;
+};
+
+const isPositiveNumber = (value: unknown) => typeof value === 'number' && value > 0;
+
+/** A JSON object of limits to change, shaped as the defaults, e.g. {"signUpsPerAddress":{"max":100}}. */
+const parseLimits = (value: string | undefined): LimitOverrides | undefined => {
+  if (!value) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    throw new ConfigError('PANTRIO_LIMITS is not JSON');
+  }
+  const fail = (detail: string): never => {
+    throw new ConfigError(`PANTRIO_LIMITS: ${detail}`);
+  };
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    fail('must be a JSON object');
+  }
+  const defaults = DEFAULT_LIMITS as unknown as Record<string, unknown>;
+  for (const [name, limit] of Object.entries(parsed as Record<string, unknown>)) {
+    const base = defaults[name];
+    if (base === undefined) fail(`"${name}" is not a limit`);
+    if (typeof base === 'number') {
+      if (!isPositiveNumber(limit)) fail(`"${name}" must be a positive number`);
+      continue;
+    }
+    if (typeof limit !== 'object' || limit === null || Array.isArray(limit)) {
+      fail(`"${name}" must be an object`);
+    }
+    for (const [key, number] of Object.entries(limit as Record<string, unknown>)) {
+      if (!(key in (base as object))) fail(`"${name}.${key}" is not a limit`);
+      if (!isPositiveNumber(number)) fail(`"${name}.${key}" must be a positive number`);
+    }
+  }
+  return parsed as LimitOverrides;
+};
+
 /** The server's settings from the environment, validated once at start-up. */
 export function readConfig(env: Env): ServerOptions & { port: number; host: string } {
   return {
@@ -73,5 +120,7 @@ export function readConfig(env: Env): ServerOptions & { port: number; host: stri
     devOutbox: flag(env, 'PANTRIO_DEV_OUTBOX'),
     webOrigins: parseOrigins(env.PANTRIO_WEB_ORIGINS),
     trustProxy: flag(env, 'PANTRIO_TRUST_PROXY'),
+    codeSecret: parseCodeSecret(env.PANTRIO_CODE_SECRET),
+    limits: parseLimits(env.PANTRIO_LIMITS),
   };
 }

@@ -65,6 +65,11 @@ const MIGRATIONS: string[] = [
      client_address TEXT NOT NULL,
      created_at INTEGER NOT NULL
    );`,
+  // Sessions end when unused for long; codes become keyed hashes, so the earlier ones cannot match.
+  `ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+   UPDATE sessions SET last_used_at = created_at;
+   CREATE INDEX sessions_last_used ON sessions(last_used_at);
+   DELETE FROM codes;`,
 ];
 
 /**

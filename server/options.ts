@@ -13,12 +13,41 @@ export interface SyncLimits {
   messagesPerWindow: number;
   bytesPerWindow: number;
   windowMs: number;
+  /** A room's content (ids, values and their timestamps as stored); a write past it closes 4002. */
+  roomBytes: number;
+  /** Rows of all tables of a room; a write past it closes 4002. */
+  roomRows: number;
+  /** Rooms one account may have open at once; one more is refused at the upgrade (429). */
+  roomsPerAccount: number;
+  /** Sockets one account, and one client address, may have open at once (429). */
+  connectionsPerAccount: number;
+  connectionsPerAddress: number;
+}
+
+export interface HttpLimits {
+  /** Time to receive a request's headers. */
+  headersTimeoutMs: number;
+  /** Time to receive a whole request. */
+  requestTimeoutMs: number;
+  /** How long a kept-alive connection may wait for its next request. */
+  keepAliveTimeoutMs: number;
+  /** A connection with no traffic at all for this long is closed. */
+  idleTimeoutMs: number;
 }
 
 export interface Limits {
   reportsPerAddress: WindowLimit;
   signInFailuresPerAccount: WindowLimit;
   signInFailuresPerAddress: WindowLimit;
+  /** New sign-ups per client address, and per e-mail address signed up. */
+  signUpsPerAddress: WindowLimit;
+  signUpsPerEmail: WindowLimit;
+  /** Code e-mails (sign-up codes and reset requests) per target account or address, and per client. */
+  codeMailsPerEmail: WindowLimit;
+  codeMailsPerAddress: WindowLimit;
+  /** A session not used for this long ends. */
+  sessionIdleMs: number;
+  http: HttpLimits;
   sync: SyncLimits;
 }
 
@@ -29,7 +58,9 @@ export interface PasswordHashing {
   parallelism: number;
 }
 
-export type LimitOverrides = { [K in keyof Limits]?: Partial<Limits[K]> };
+export type LimitOverrides = {
+  [K in keyof Limits]?: Limits[K] extends number ? number : Partial<Limits[K]>;
+};
 
 export interface ServerOptions {
   /** 0 picks a free port; the default. */
@@ -46,7 +77,9 @@ export interface ServerOptions {
   webOrigins?: string[];
   /** Take the client address from the last X-Forwarded-For entry (behind one reverse proxy). */
   trustProxy?: boolean;
-  /** Clock in epoch milliseconds, for code expiry and rate-limit windows. */
+  /** Key of the e-mailed codes' hashes; absent: the one kept in the data directory. */
+  codeSecret?: string;
+  /** Clock in epoch milliseconds, for code expiry, session expiry and rate-limit windows. */
   now?: () => number;
   /** Where structured log entries go; silent by default. */
   log?: LogSink;
@@ -56,31 +89,44 @@ export interface ServerOptions {
 
 export const OWASP_ARGON2ID: PasswordHashing = { memoryCost: 19456, timeCost: 2, parallelism: 1 };
 
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
 export const DEFAULT_LIMITS: Limits = {
-  reportsPerAddress: { max: 10, windowMs: 60_000 },
-  signInFailuresPerAccount: { max: 10, windowMs: 15 * 60_000 },
-  signInFailuresPerAddress: { max: 50, windowMs: 15 * 60_000 },
+  reportsPerAddress: { max: 10, windowMs: MINUTE },
+  signInFailuresPerAccount: { max: 10, windowMs: 15 * MINUTE },
+  signInFailuresPerAddress: { max: 50, windowMs: 15 * MINUTE },
+  signUpsPerAddress: { max: 20, windowMs: HOUR },
+  signUpsPerEmail: { max: 5, windowMs: HOUR },
+  codeMailsPerEmail: { max: 5, windowMs: HOUR },
+  codeMailsPerAddress: { max: 20, windowMs: HOUR },
+  sessionIdleMs: 90 * 24 * HOUR,
+  http: {
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 30_000,
+    keepAliveTimeoutMs: 5_000,
+    idleTimeoutMs: 30_000,
+  },
   sync: {
     maxMessageBytes: 8 * 1024 * 1024,
     messagesPerWindow: 1000,
     bytesPerWindow: 64 * 1024 * 1024,
     windowMs: 10_000,
+    roomBytes: 4 * 1024 * 1024,
+    roomRows: 10_000,
+    roomsPerAccount: 200,
+    connectionsPerAccount: 500,
+    connectionsPerAddress: 1000,
   },
 };
 
 export function resolveLimits(overrides: LimitOverrides = {}): Limits {
-  return {
-    reportsPerAddress: { ...DEFAULT_LIMITS.reportsPerAddress, ...overrides.reportsPerAddress },
-    signInFailuresPerAccount: {
-      ...DEFAULT_LIMITS.signInFailuresPerAccount,
-      ...overrides.signInFailuresPerAccount,
-    },
-    signInFailuresPerAddress: {
-      ...DEFAULT_LIMITS.signInFailuresPerAddress,
-      ...overrides.signInFailuresPerAddress,
-    },
-    sync: { ...DEFAULT_LIMITS.sync, ...overrides.sync },
-  };
+  const limits = { ...DEFAULT_LIMITS } as Record<string, unknown>;
+  for (const [key, value] of Object.entries(overrides)) {
+    const base = limits[key];
+    limits[key] = typeof base === 'object' ? { ...base, ...(value as object) } : value;
+  }
+  return limits as unknown as Limits;
 }
 
 export function resolvePasswordHashing(overrides: Partial<PasswordHashing> = {}): PasswordHashing {

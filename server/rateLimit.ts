@@ -32,6 +32,12 @@ export class WindowCounter {
     else this.windows.set(key, { count: 1, resetAt: this.now() + this.limit.windowMs });
   }
 
+  /** Takes back one event, e.g. an attempt counted up front that turned out to succeed. */
+  release(key: string): void {
+    const entry = this.current(key);
+    if (entry && entry.count > 0) entry.count--;
+  }
+
   reset(key: string): void {
     this.windows.delete(key);
   }
@@ -42,4 +48,14 @@ export class WindowCounter {
     // Many live keys: sweep again only once the map has doubled, keeping hits cheap.
     this.sweepAt = Math.max(FIRST_SWEEP_AT, this.windows.size * 2);
   }
+}
+
+/**
+ * Counts one event under each key, or none when any key is limited: the milliseconds until it may
+ * act again, 0 when counted. Counting before the work it guards keeps a burst limited like a sequence.
+ */
+export function takeAll(entries: [WindowCounter, string][]): number {
+  const wait = Math.max(0, ...entries.map(([counter, key]) => counter.blockedFor(key)));
+  if (wait === 0) for (const [counter, key] of entries) counter.hit(key);
+  return wait;
 }

@@ -14,7 +14,7 @@ import {
 import { WebSocket } from 'ws';
 
 import { startServer, type RunningServer } from './app';
-import type { ServerOptions } from './options';
+import type { LimitOverrides, ServerOptions } from './options';
 
 export interface TestClock {
   now: () => number;
@@ -30,11 +30,25 @@ export function makeTempDir(prefix = 'pantrio-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 }
 
+/** Account limits wide enough for suites that sign many users up from one address. */
+export const ROOMY_ACCOUNT_LIMITS: LimitOverrides = {
+  signUpsPerAddress: { max: 100_000 },
+  signUpsPerEmail: { max: 100_000 },
+  codeMailsPerEmail: { max: 100_000 },
+  codeMailsPerAddress: { max: 100_000 },
+};
+
 export async function startTestServer(
   options: Partial<ServerOptions> = {},
 ): Promise<RunningServer & { dataDir: string }> {
   const dataDir = options.dataDir ?? makeTempDir();
-  const server = await startServer({ port: 0, devOutbox: true, ...options, dataDir });
+  const server = await startServer({
+    port: 0,
+    devOutbox: true,
+    ...options,
+    limits: { ...ROOMY_ACCOUNT_LIMITS, ...options.limits },
+    dataDir,
+  });
   return {
     ...server,
     dataDir,

@@ -55,6 +55,11 @@ module.exports = async function globalSetup() {
         PANTRIO_DATA_DIR: dataDir,
         PANTRIO_DEV_OUTBOX: '1',
         PANTRIO_WEB_ORIGINS: webUrl,
+        // Every journey signs up from this one address.
+        PANTRIO_LIMITS: JSON.stringify({
+          signUpsPerAddress: { max: 100000 },
+          codeMailsPerAddress: { max: 100000 },
+        }),
       },
       stdio: ['ignore', log, log],
     },

@@ -35,11 +35,12 @@ export function authRoutes(auth: AuthService): Route[] {
     {
       method: 'POST',
       path: '/auth/sign-ups',
-      async handler({ req, res }) {
+      async handler({ req, res, address }) {
         const body = await readJsonObject(req);
         const signUp = await auth.createSignUp(
           text(body, 'emailAddress', 'email_address'),
           text(body, 'password'),
+          address,
         );
         sendJson(res, 200, { signUp });
       },
@@ -47,9 +48,9 @@ export function authRoutes(auth: AuthService): Route[] {
     {
       method: 'POST',
       path: '/auth/sign-ups/:id/prepare-verification',
-      async handler({ req, res, params }) {
+      async handler({ req, res, params, address }) {
         expectStrategy(await readJsonObject(req), 'email_code');
-        sendJson(res, 200, { signUp: await auth.prepareSignUpVerification(params.id) });
+        sendJson(res, 200, { signUp: await auth.prepareSignUpVerification(params.id, address) });
       },
     },
     {
@@ -67,7 +68,7 @@ export function authRoutes(auth: AuthService): Route[] {
         const body = await readJsonObject(req);
         const identifier = required(body, 'identifier');
         if (body.strategy === 'reset_password_email_code') {
-          sendJson(res, 200, auth.startPasswordReset(identifier));
+          sendJson(res, 200, auth.startPasswordReset(identifier, address));
           return;
         }
         if (body.strategy !== undefined && body.strategy !== 'password') {

@@ -3,15 +3,18 @@ import { notFound, tooManyRequests } from '../http';
 import type { Logger } from '../log';
 import { errorFields } from '../log';
 import type { Mailer, MailKind } from '../mail';
-import type { Limits } from '../options';
-import { WindowCounter } from '../rateLimit';
+import type { Limits, WindowLimit } from '../options';
+import { takeAll, WindowCounter } from '../rateLimit';
 import { AuthErrors } from './errors';
 import { parseImageDataUrl } from './images';
 import type { PasswordHasher } from './passwords';
-import { newCode, newId, newToken, sameHash, sha256 } from './secrets';
+import { hmacSha256, newCode, newId, newToken, sameHash, sha256 } from './secrets';
 
 export const CODE_TTL_MS = 10 * 60_000;
+/** Wrong tries a sign-up or a reset allows, across all the codes it was sent. */
 export const MAX_CODE_TRIES = 5;
+/** A session's last use is written at most this often. */
+const SESSION_TOUCH_MS = 60_000;
 /** How long an unfinished sign-up or password reset can still be completed. */
 const FLOW_TTL_MS = 24 * 60 * 60_000;
 const MAX_METADATA_BYTES = 8 * 1024;
@@ -67,6 +70,8 @@ export interface AuthServiceDeps {
   log: Logger;
   now: () => number;
   limits: Limits;
+  /** Key of the codes' hashes, so that a copy of the database does not reveal live codes. */
+  codeSecret: string;
   /** Called after sessions have ended, so live sockets opened with them can close. */
   onSessionsEnded: (sessionIds: string[]) => void;
   /** Called after an account is gone, to delete what it kept elsewhere. */
@@ -87,15 +92,36 @@ export function checkPasswordLength(password: string): void {
   if (length > 128) throw AuthErrors.passwordTooLong();
 }
 
-const codeHash = (flowId: string, code: string) => sha256(`${flowId}:${code}`);
+/** No code is valid: its e-mail could not be sent. */
+const NO_CODE = '';
 
 export class AuthService {
   private readonly accountFailures: WindowCounter;
   private readonly addressFailures: WindowCounter;
+  private readonly signUpsPerAddress: WindowCounter;
+  private readonly signUpsPerEmail: WindowCounter;
+  private readonly mailsPerTarget: WindowCounter;
+  private readonly mailsPerAddress: WindowCounter;
 
   constructor(private readonly deps: AuthServiceDeps) {
-    this.accountFailures = new WindowCounter(deps.limits.signInFailuresPerAccount, deps.now);
-    this.addressFailures = new WindowCounter(deps.limits.signInFailuresPerAddress, deps.now);
+    const counter = (limit: keyof Limits) =>
+      new WindowCounter(deps.limits[limit] as WindowLimit, deps.now);
+    this.accountFailures = counter('signInFailuresPerAccount');
+    this.addressFailures = counter('signInFailuresPerAddress');
+    this.signUpsPerAddress = counter('signUpsPerAddress');
+    this.signUpsPerEmail = counter('signUpsPerEmail');
+    this.mailsPerTarget = counter('codeMailsPerEmail');
+    this.mailsPerAddress = counter('codeMailsPerAddress');
+  }
+
+  private codeHash(flowId: string, code: string): string {
+    return hmacSha256(this.deps.codeSecret, `${flowId}:${code}`);
+  }
+
+  /** Counts one event under each key before the work it allows, or refuses with 429. */
+  private take(entries: [WindowCounter, string][]): void {
+    const wait = takeAll(entries);
+    if (wait > 0) throw tooManyRequests(wait);
   }
 
   private get db() {
@@ -106,10 +132,19 @@ export class AuthService {
 
   authenticate(token: string | undefined): AuthenticatedSession | undefined {
     if (!token) return undefined;
+    const now = this.deps.now();
     const row = this.db
-      .prepare('SELECT id, user_id FROM sessions WHERE token_hash = ?')
-      .get(sha256(token)) as { id: string; user_id: string } | undefined;
-    return row && { sessionId: row.id, userId: row.user_id };
+      .prepare('SELECT id, user_id, last_used_at FROM sessions WHERE token_hash = ?')
+      .get(sha256(token)) as { id: string; user_id: string; last_used_at: number } | undefined;
+    if (!row) return undefined;
+    if (now - row.last_used_at >= this.deps.limits.sessionIdleMs) {
+      this.db.prepare('DELETE FROM sessions WHERE id = ?').run(row.id);
+      return undefined;
+    }
+    if (now - row.last_used_at >= SESSION_TOUCH_MS) {
+      this.db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(now, row.id);
+    }
+    return { sessionId: row.id, userId: row.user_id };
   }
 
   requireSession(token: string | undefined): AuthenticatedSession {
@@ -121,8 +156,11 @@ export class AuthService {
   private createSession(userId: string): Session {
     const session = { id: newId('sess_'), token: newToken() };
     this.db
-      .prepare('INSERT INTO sessions (id, token_hash, user_id, created_at) VALUES (?, ?, ?, ?)')
-      .run(session.id, sha256(session.token), userId, this.deps.now());
+      .prepare(
+        `INSERT INTO sessions (id, token_hash, user_id, created_at, last_used_at)
+         VALUES (?, ?, ?, ?, ?)`,
+      )
+      .run(session.id, sha256(session.token), userId, this.deps.now(), this.deps.now());
     return session;
   }
 
@@ -138,19 +176,33 @@ export class AuthService {
     this.db.prepare('DELETE FROM sign_ups WHERE created_at < ?').run(cutoff);
     this.db.prepare('DELETE FROM sign_ins WHERE created_at < ?').run(cutoff);
     this.db.prepare('DELETE FROM codes WHERE expires_at < ?').run(cutoff);
+    this.db
+      .prepare('DELETE FROM sessions WHERE last_used_at <= ?')
+      .run(this.deps.now() - this.deps.limits.sessionIdleMs);
   }
 
-  /** Stores a fresh code for the flow, replacing any earlier one, and returns it. */
+  /**
+   * Stores a fresh code for the flow, replacing any earlier one, and returns it. The wrong tries
+   * stay: a new code gives no new guesses.
+   */
   private issueCode(flowId: string): string {
     const code = newCode();
     this.db
       .prepare(
         `INSERT INTO codes (flow_id, code_hash, expires_at, failed_tries) VALUES (?, ?, ?, 0)
          ON CONFLICT(flow_id) DO UPDATE SET code_hash = excluded.code_hash,
-           expires_at = excluded.expires_at, failed_tries = 0`,
+           expires_at = excluded.expires_at`,
       )
-      .run(flowId, codeHash(flowId, code), this.deps.now() + CODE_TTL_MS);
+      .run(flowId, this.codeHash(flowId, code), this.deps.now() + CODE_TTL_MS);
     return code;
+  }
+
+  /** Counts a code e-mail to `target` asked for by `address`, or refuses with 429. */
+  private takeCodeMail(target: string, address: string): void {
+    this.take([
+      [this.mailsPerTarget, target],
+      [this.mailsPerAddress, address],
+    ]);
   }
 
   /**
@@ -161,10 +213,10 @@ export class AuthService {
     const row = this.db
       .prepare('SELECT code_hash, expires_at, failed_tries FROM codes WHERE flow_id = ?')
       .get(flowId) as CodeRow | undefined;
-    if (!row) throw AuthErrors.codeMissing();
-    if (row.failed_tries >= MAX_CODE_TRIES) throw AuthErrors.codeFailed();
+    if (row && row.failed_tries >= MAX_CODE_TRIES) throw AuthErrors.codeFailed();
+    if (!row || row.code_hash === NO_CODE) throw AuthErrors.codeMissing();
     if (this.deps.now() >= row.expires_at) throw AuthErrors.codeExpired();
-    if (!matchable || !sameHash(row.code_hash, codeHash(flowId, code))) {
+    if (!matchable || !sameHash(row.code_hash, this.codeHash(flowId, code))) {
       this.db
         .prepare('UPDATE codes SET failed_tries = failed_tries + 1 WHERE flow_id = ?')
         .run(flowId);
@@ -189,12 +241,24 @@ export class AuthService {
     this.addressFailures.hit(address);
   }
 
+  /** Counts a sign-in attempt as failed before its password is checked; a success takes it back. */
+  private takeSignInAttempt(accountKey: string, address: string): void {
+    this.take([
+      [this.accountFailures, accountKey],
+      [this.addressFailures, address],
+    ]);
+  }
+
   // Sign-up
 
-  async createSignUp(emailAddress: string, password: string) {
+  async createSignUp(emailAddress: string, password: string, address: string) {
     const email = normalizeEmail(emailAddress);
     checkPasswordLength(password);
     if (this.findUserByEmail(email)) throw AuthErrors.emailTaken();
+    this.take([
+      [this.signUpsPerAddress, address],
+      [this.signUpsPerEmail, email],
+    ]);
     this.purgeStaleFlows();
     const id = newId('su_');
     const passwordHash = await this.deps.hasher.hash(password);
@@ -213,13 +277,14 @@ export class AuthService {
     return row;
   }
 
-  async prepareSignUpVerification(id: string) {
+  async prepareSignUpVerification(id: string, address: string) {
     const signUp = this.getSignUp(id);
+    this.takeCodeMail(`email:${signUp.email}`, address);
     const code = this.issueCode(id);
     try {
       await this.deps.mailer.sendCode(signUp.email, 'sign_up', code);
     } catch (error) {
-      this.db.prepare('DELETE FROM codes WHERE flow_id = ?').run(id);
+      this.db.prepare('UPDATE codes SET code_hash = ? WHERE flow_id = ?').run(NO_CODE, id);
       this.deps.log.error('mail failed', { kind: 'sign_up', ...errorFields(error) });
       throw AuthErrors.mailFailed();
     }
@@ -265,16 +330,14 @@ export class AuthService {
   async signInWithPassword(identifier: string, password: string, address: string) {
     const user = this.findUserByIdentifier(identifier);
     const accountKey = this.accountKey(identifier, user);
-    this.assertNotLimited(accountKey, address);
+    this.takeSignInAttempt(accountKey, address);
     const plausible = codeLength(password) <= 128;
     let valid = false;
     if (user && plausible) valid = await this.deps.hasher.verify(user.password_hash, password);
     else if (plausible) await this.deps.hasher.verifyNothing(password);
-    if (!user || !valid) {
-      this.recordFailure(accountKey, address);
-      throw AuthErrors.signInIncorrect();
-    }
+    if (!user || !valid) throw AuthErrors.signInIncorrect();
     this.accountFailures.reset(accountKey);
+    this.addressFailures.release(address);
     const session = this.createSession(user.id);
     return {
       signIn: { id: newId('si_'), status: 'complete', createdSessionId: session.id },
@@ -282,10 +345,17 @@ export class AuthService {
     };
   }
 
-  /** Answers alike whether or not the account exists; only a real account gets an e-mail. */
-  startPasswordReset(identifier: string) {
+  /**
+   * Answers alike whether or not the account exists, also when limited; only a real account gets
+   * an e-mail.
+   */
+  startPasswordReset(identifier: string, address: string) {
     if (identifier.includes('@')) normalizeEmail(identifier);
     const user = this.findUserByIdentifier(identifier);
+    this.takeCodeMail(
+      user ? `email:${user.email}` : `identifier:${identifier.trim().toLowerCase()}`,
+      address,
+    );
     this.purgeStaleFlows();
     const id = newId('si_');
     this.db
@@ -317,14 +387,20 @@ export class AuthService {
     );
     const userId = signIn.user_id!;
     const passwordHash = await this.deps.hasher.hash(password);
-    const session = this.db.transaction(() => {
+    // Whoever knew the old password keeps no session.
+    const { session, ended } = this.db.transaction(() => {
       this.db.prepare('DELETE FROM sign_ins WHERE id = ?').run(id);
       const changed = this.db
         .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
         .run(passwordHash, userId).changes;
       if (!changed) throw notFound();
-      return this.createSession(userId);
+      const ended = (
+        this.db.prepare('SELECT id FROM sessions WHERE user_id = ?').all(userId) as { id: string }[]
+      ).map((row) => row.id);
+      this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+      return { session: this.createSession(userId), ended };
     })();
+    this.deps.onSessionsEnded(ended);
     this.accountFailures.reset(signIn.account_key);
     this.deps.log.info('password reset', { userId });
     return { signIn: { id, status: 'complete', createdSessionId: session.id }, session };

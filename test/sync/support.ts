@@ -13,6 +13,7 @@ import { startClientPersister } from '@/stores/persistence';
 import { createServerSynchronizer, getServerSyncUrl, type ServerSynchronizer } from '@/stores/sync';
 
 import { startServer, type RunningServer } from '../../server/app';
+import { ROOMY_ACCOUNT_LIMITS } from '../../server/testSupport';
 
 // The reconnecting socket uses the runtime's WebSocket; Node 20 has none of its own.
 (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
@@ -32,7 +33,7 @@ export function makeTempDir(prefix = 'pantrio-sync-'): string {
 }
 
 export function startTestServer(dataDir: string): Promise<RunningServer> {
-  return startServer({ port: 0, dataDir, devOutbox: true });
+  return startServer({ port: 0, dataDir, devOutbox: true, limits: ROOMY_ACCOUNT_LIMITS });
 }
 
 export type MemoryTokenCache = TokenCache & { entries: Map<string, string> };
