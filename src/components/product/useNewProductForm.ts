@@ -1,0 +1,65 @@
+import { useCallback, useState } from 'react';
+import { Keyboard } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
+
+import { nextProductOrder } from '@/components/product/nextProductOrder';
+import { useLeaveOnce } from '@/components/product/useLeaveOnce';
+import { updateSharedValue } from '@/components/ui/updateSharedValue';
+import { HAPTIC_TYPES } from '@/constants/AppConstants';
+import { triggerHaptic } from '@/services/haptics';
+import {
+  useAddProductHistoryCallback,
+  useAddShoppingListProductCallback,
+  useShoppingListProductLastIndex,
+} from '@/stores';
+
+/** The add-item form: everything stays local until one save writes the row. */
+export function useNewProductForm(listId: string) {
+  const [name, setNameState] = useState('');
+  const [unit, setUnit] = useState('');
+  const [notes, setNotes] = useState('');
+  const [quantity, setQuantity] = useState(1);
+  const [nameError, setNameError] = useState(false);
+  const opacityLoader = useSharedValue(0);
+  const lastOrder = useShoppingListProductLastIndex(listId);
+  const addProduct = useAddShoppingListProductCallback(listId);
+  const addHistory = useAddProductHistoryCallback();
+  const { isLeaving, leave } = useLeaveOnce();
+
+  const setName = useCallback((text: string) => {
+    setNameState(text);
+    setNameError(false);
+  }, []);
+  const clearNameError = useCallback(() => setNameError(false), []);
+
+  const save = () => {
+    if (isLeaving()) return;
+    if (!name) {
+      setNameError(true);
+      triggerHaptic(HAPTIC_TYPES.REJECT);
+      return;
+    }
+    updateSharedValue(opacityLoader, 1);
+    Keyboard.dismiss();
+    addProduct(name, quantity, unit, notes, nextProductOrder(lastOrder), 0);
+    addHistory(name);
+    triggerHaptic(HAPTIC_TYPES.CONFIRM);
+    leave();
+  };
+
+  return {
+    name,
+    setName,
+    unit,
+    setUnit,
+    notes,
+    setNotes,
+    quantity,
+    setQuantity,
+    nameError,
+    clearNameError,
+    opacityLoader,
+    save,
+    close: () => leave(),
+  };
+}
