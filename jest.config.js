@@ -3,7 +3,10 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native|@react-native-community|@react-native-menu|@react-native-picker|expo|@expo|react-navigation|@react-navigation|tinybase|partysocket|@gorhom|reanimated-color-picker|standard-navigation))',
 ];
 
-const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@protocol$': '<rootDir>/protocol/index.ts',
+};
 
 module.exports = {
   testTimeout: 60000,
@@ -22,7 +25,11 @@ module.exports = {
       testEnvironment: 'node',
       transformIgnorePatterns: ['node_modules/(?!(tinybase|partysocket)/)'],
       moduleNameMapper,
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/protocol/**/*.test.ts',
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/test/**/*.test.ts',
+      ],
     },
   ],
 };

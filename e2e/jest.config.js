@@ -7,7 +7,10 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/support/globalSetup.js',
   globalTeardown: '<rootDir>/e2e/support/globalTeardown.js',
   transformIgnorePatterns: ['node_modules/(?!(tinybase|partysocket)/)'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@protocol$': '<rootDir>/protocol/index.ts',
+  },
   testTimeout: 60000,
   maxWorkers: 4,
 };

@@ -8,7 +8,7 @@
  *   //          POST /auth/sign-ups/<id>/prepare-verification {strategy: "email_code"}
  *   //          GET  /dev/outbox  -> the last entry's `code`
  *   //          POST /auth/sign-ups/<id>/attempt-verification {code} -> {session: {token}, signUp: {createdUserId}}
- *   // (server/testSupport.ts has signUpUser() and openSyncSocket() doing exactly this)
+ *   // (test/support/accounts.ts has signUpUser() doing exactly this)
  *   const ws = new WebSocket(`${server.wsUrl}/shoppingListStore-<uuid>`,
  *     ['pantrio-sync', `pantrio-auth.${token}`]);
  *   await server.close();
@@ -17,6 +17,8 @@
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import { ErrorCodes } from '../protocol';
 
 import { authRoutes } from './auth/authRoutes';
 import { AuthService } from './auth/authService';
@@ -114,8 +116,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     try {
       if (applyCors(req, res, isAllowedOrigin) === 'preflight') return;
       const match = route(req.method ?? 'GET', pathname);
-      if (match === 'method_not_allowed') {
-        throw new ApiError(405, 'method_not_allowed', 'Method not allowed.');
+      if (match === ErrorCodes.methodNotAllowed) {
+        throw new ApiError(405, ErrorCodes.methodNotAllowed, 'Method not allowed.');
       }
       if (!match) throw notFound();
       routeName = match.route.path;
@@ -130,7 +132,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         sendError(res, error);
       } else {
         log.error('request failed', { route: routeName, ...errorFields(error) });
-        sendError(res, new ApiError(500, 'internal_error', 'Something went wrong.'));
+        sendError(res, new ApiError(500, ErrorCodes.internalError, 'Something went wrong.'));
       }
     } finally {
       log.info('request', {

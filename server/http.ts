@@ -1,13 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-export const JSON_BODY_LIMIT = 64 * 1024;
+import { ErrorCodes, type ErrorBody } from '../protocol';
 
-export interface ErrorEntry {
-  code: string;
-  message: string;
-  longMessage: string;
-  meta: { paramName?: string };
-}
+export const JSON_BODY_LIMIT = 64 * 1024;
 
 /** A refusal that reaches the client in the one error shape. */
 export class ApiError extends Error {
@@ -22,7 +17,7 @@ export class ApiError extends Error {
     super(message);
   }
 
-  toBody(): { errors: ErrorEntry[] } {
+  toBody(): ErrorBody {
     return {
       errors: [
         {
@@ -37,12 +32,12 @@ export class ApiError extends Error {
 }
 
 export const invalidBody = (message: string, paramName?: string) =>
-  new ApiError(400, 'request_body_invalid', message, paramName);
+  new ApiError(400, ErrorCodes.requestBodyInvalid, message, paramName);
 
 export const tooManyRequests = (retryAfterMs: number) =>
   new ApiError(
     429,
-    'too_many_requests',
+    ErrorCodes.tooManyRequests,
     'Too many requests. Please try again later.',
     undefined,
     undefined,
@@ -52,7 +47,7 @@ export const tooManyRequests = (retryAfterMs: number) =>
 export const notFound = () =>
   new ApiError(
     404,
-    'resource_not_found',
+    ErrorCodes.resourceNotFound,
     'Not found.',
     undefined,
     'The requested resource was not found.',
@@ -82,7 +77,7 @@ export function sendError(res: ServerResponse, error: ApiError): void {
 const tooLarge = (limit: number) =>
   new ApiError(
     413,
-    'request_body_too_large',
+    ErrorCodes.requestBodyTooLarge,
     `Request body must be at most ${Math.round(limit / 1024)} KiB.`,
     undefined,
     undefined,

@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 
+import { ErrorCodes } from '../../protocol';
 import { ApiError, bearerToken, invalidBody, readJsonObject, sendJson, type Route } from '../http';
 import type { AuthService } from './authService';
 
@@ -17,7 +18,7 @@ function text(body: Body, key: string, paramName = key): string {
 function required(body: Body, key: string, paramName = key): string {
   const value = text(body, key, paramName);
   if (value.trim() === '') {
-    throw new ApiError(422, 'form_param_nil', `${paramName} is required.`, paramName);
+    throw new ApiError(422, ErrorCodes.paramMissing, `${paramName} is required.`, paramName);
   }
   return value;
 }

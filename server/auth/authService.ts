@@ -1,3 +1,4 @@
+import type { UserJson } from '../../protocol';
 import type { Db } from '../db';
 import { notFound, tooManyRequests } from '../http';
 import type { Logger } from '../log';
@@ -20,16 +21,6 @@ const FLOW_TTL_MS = 24 * 60 * 60_000;
 const MAX_METADATA_BYTES = 8 * 1024;
 const USERNAME_CHARACTERS = /^[A-Za-z0-9_.-]+$/;
 const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]+$/;
-
-export interface User {
-  id: string;
-  primaryEmailAddress: { emailAddress: string };
-  createdAt: number;
-  username: string | null;
-  unsafeMetadata: Record<string, unknown>;
-  hasImage: boolean;
-  imageUrl: string;
-}
 
 export interface Session {
   id: string;
@@ -408,7 +399,7 @@ export class AuthService {
 
   // The user
 
-  private toUser(row: UserRow): User {
+  private toUser(row: UserRow): UserJson {
     return {
       id: row.id,
       primaryEmailAddress: { emailAddress: row.email },
@@ -420,7 +411,7 @@ export class AuthService {
     };
   }
 
-  getUser(userId: string): User {
+  getUser(userId: string): UserJson {
     const row = this.db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as
       UserRow | undefined;
     if (!row) throw AuthErrors.sessionInvalid();
@@ -431,7 +422,7 @@ export class AuthService {
   updateUser(
     userId: string,
     changes: { username?: string | null; unsafeMetadata?: Record<string, unknown> },
-  ): User {
+  ): UserJson {
     const { username, unsafeMetadata } = changes;
     const newUsername = username === '' ? null : username;
     if (typeof newUsername === 'string') {
@@ -460,7 +451,7 @@ export class AuthService {
     return this.getUser(userId);
   }
 
-  setProfileImage(userId: string, file: string): User {
+  setProfileImage(userId: string, file: string): UserJson {
     const { contentType, bytes } = parseImageDataUrl(file);
     const imageId = newId('img_');
     this.db.transaction(() => {

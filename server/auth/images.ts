@@ -1,3 +1,4 @@
+import { ErrorCodes } from '../../protocol';
 import { ApiError } from '../http';
 
 export const MAX_IMAGE_BYTES = 2 * 1024 * 1024;
@@ -25,7 +26,7 @@ const SIGNATURES: { type: string; matches: (bytes: Buffer) => boolean }[] = [
 ];
 
 const invalidImage = (message: string) =>
-  new ApiError(422, 'form_param_format_invalid', message, 'file');
+  new ApiError(422, ErrorCodes.paramFormatInvalid, message, 'file');
 
 /**
  * Decodes a base64 data URL and trusts only the bytes: the type comes from the file's
@@ -39,7 +40,7 @@ export function parseImageDataUrl(file: string): { contentType: string; bytes: B
     throw invalidImage('file is not valid base64.');
   }
   if (Math.floor((base64.length * 3) / 4) - (base64.match(/=/g)?.length ?? 0) > MAX_IMAGE_BYTES) {
-    throw new ApiError(422, 'image_too_large', 'file must be at most 2 MB.', 'file');
+    throw new ApiError(422, ErrorCodes.imageTooLarge, 'file must be at most 2 MB.', 'file');
   }
   const bytes = Buffer.from(base64, 'base64');
   const signature = SIGNATURES.find(({ matches }) => matches(bytes));

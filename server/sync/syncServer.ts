@@ -7,6 +7,13 @@ import { createBetterSqlite3Persister } from 'tinybase/persisters/persister-bett
 import { createWsServer } from 'tinybase/synchronizers/synchronizer-ws-server';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
+import {
+  CLOSE_SESSION_ENDED,
+  ErrorCodes,
+  SYNC_PROTOCOL,
+  tokenFromProtocols,
+  type ErrorCode,
+} from '../../protocol';
 import type { AuthenticatedSession } from '../auth/authService';
 import { deleteRoomDatabase, openRoomDatabase, type Db } from '../db';
 import { ApiError } from '../http';
@@ -14,11 +21,6 @@ import type { Logger } from '../log';
 import type { SyncLimits } from '../options';
 import { mayEnter, parseRoomUrl, parseStoreId, userRoomIds } from './rooms';
 
-export const SYNC_PROTOCOL = 'pantrio-sync';
-export const AUTH_PROTOCOL_PREFIX = 'pantrio-auth.';
-
-/** Close codes the server sends besides the standard ones. */
-export const CLOSE_SESSION_ENDED = 4001;
 const CLOSE_GOING_AWAY = 1001;
 const CLOSE_POLICY = 1008;
 const TERMINATE_AFTER_MS = 500;
@@ -41,7 +43,7 @@ export interface SyncServiceDeps {
 
 export type SyncService = ReturnType<typeof createSyncService>;
 
-function refuse(socket: Duplex, status: number, code: string, message: string): void {
+function refuse(socket: Duplex, status: number, code: ErrorCode, message: string): void {
   const body = JSON.stringify(new ApiError(status, code, message).toBody());
   socket.on('error', () => {});
   socket.once('finish', () => socket.destroy());
@@ -166,24 +168,28 @@ export function createSyncService(deps: SyncServiceDeps) {
   }
 
   function handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    if (closing) return refuse(socket, 503, 'server_closing', 'The server is shutting down.');
+    if (closing)
+      return refuse(socket, 503, ErrorCodes.serverClosing, 'The server is shutting down.');
     if ((req.headers.upgrade ?? '').toLowerCase() !== 'websocket') {
-      return refuse(socket, 400, 'upgrade_invalid', 'Only WebSocket upgrades are served.');
+      return refuse(socket, 400, ErrorCodes.upgradeInvalid, 'Only WebSocket upgrades are served.');
     }
     const room = parseRoomUrl(req.url);
-    if (!room) return refuse(socket, 404, 'room_not_found', 'There is no such room.');
+    if (!room) return refuse(socket, 404, ErrorCodes.roomNotFound, 'There is no such room.');
     const protocols = offeredProtocols(req);
     if (!protocols.includes(SYNC_PROTOCOL)) {
-      return refuse(socket, 400, 'protocol_missing', `Offer the "${SYNC_PROTOCOL}" subprotocol.`);
+      return refuse(
+        socket,
+        400,
+        ErrorCodes.protocolMissing,
+        `Offer the "${SYNC_PROTOCOL}" subprotocol.`,
+      );
     }
-    const tokens = protocols.filter((protocol) => protocol.startsWith(AUTH_PROTOCOL_PREFIX));
-    const session =
-      tokens.length === 1
-        ? deps.authenticate(tokens[0].slice(AUTH_PROTOCOL_PREFIX.length))
-        : undefined;
-    if (!session) return refuse(socket, 401, 'session_invalid', 'Sign in to open this room.');
+    const token = tokenFromProtocols(protocols);
+    const session = token === undefined ? undefined : deps.authenticate(token);
+    if (!session)
+      return refuse(socket, 401, ErrorCodes.sessionInvalid, 'Sign in to open this room.');
     if (!mayEnter(room, session.userId)) {
-      return refuse(socket, 403, 'room_forbidden', 'This room belongs to another user.');
+      return refuse(socket, 403, ErrorCodes.roomForbidden, 'This room belongs to another user.');
     }
     // The library takes the room from the URL; hand it exactly the checked one.
     req.url = `/${room.storeId}`;

@@ -1,3 +1,5 @@
+import { readUserJson, type UserJson } from '@protocol';
+
 import { AuthRuntimeError, isAuthResponseError } from './errors';
 import { createAuthHttp, type AuthHttp, type AuthRequest } from './http';
 import type {
@@ -18,16 +20,6 @@ export const USER_KEY = 'pantrio.user';
 
 type Session = { id: string; token: string };
 
-type UserJson = {
-  id: string;
-  primaryEmailAddress: { emailAddress: string } | null;
-  createdAt: number;
-  username: string | null;
-  unsafeMetadata: Record<string, unknown>;
-  hasImage: boolean;
-  imageUrl: string;
-};
-
 type Answer = Record<string, unknown> | undefined;
 
 const isString = (value: unknown): value is string => typeof value === 'string';
@@ -42,21 +34,6 @@ function readSession(value: unknown): Session | undefined {
   return isObject(value) && isString(value.id) && isString(value.token)
     ? { id: value.id, token: value.token }
     : undefined;
-}
-
-function readUser(value: unknown): UserJson | undefined {
-  if (!isObject(value) || !isString(value.id) || typeof value.createdAt !== 'number') return;
-  const email = value.primaryEmailAddress;
-  return {
-    id: value.id,
-    primaryEmailAddress:
-      isObject(email) && isString(email.emailAddress) ? { emailAddress: email.emailAddress } : null,
-    createdAt: value.createdAt,
-    username: isString(value.username) && value.username ? value.username : null,
-    unsafeMetadata: isObject(value.unsafeMetadata) ? value.unsafeMetadata : {},
-    hasImage: value.hasImage === true,
-    imageUrl: isString(value.imageUrl) ? value.imageUrl : '',
-  };
 }
 
 function readCached<T>(text: string | null, read: (value: unknown) => T | undefined) {
@@ -207,7 +184,7 @@ export class AuthClient {
         await this.forget(null);
         return;
       }
-      const user = readCached(await this.readCache(USER_KEY), readUser);
+      const user = readCached(await this.readCache(USER_KEY), readUserJson);
       if (user) this.activate(session, user);
       else this.setState(SIGNED_OUT);
     }
@@ -223,7 +200,7 @@ export class AuthClient {
 
   private async fetchUser(token: string): Promise<UserJson> {
     const answer = await this.http<Answer>('/auth/me', { token });
-    const user = readUser(answer?.user);
+    const user = readUserJson(answer?.user);
     if (!user) throw unexpected('user');
     return user;
   }
@@ -287,7 +264,7 @@ export class AuthClient {
 
   private async changeUser(path: string, request: AuthRequest): Promise<User> {
     const session = this.session;
-    const user = readUser((await this.userRequest(path, request))?.user);
+    const user = readUserJson((await this.userRequest(path, request))?.user);
     if (!user) throw unexpected('user');
     if (session && session === this.session) this.activate(session, user);
     const current = this.state.user;

@@ -1,10 +1,7 @@
+import type { ErrorEntry } from '@protocol';
+
 /** One entry of the `errors` list that the authentication service answers with. */
-export type AuthApiError = {
-  code: string;
-  message: string;
-  longMessage?: string;
-  meta?: { paramName?: string };
-};
+export type AuthApiError = ErrorEntry;
 
 /** The service answered and refused: its `errors` list, the first error's long message as message. */
 export class AuthResponseError extends Error {
@@ -39,15 +36,7 @@ export function isAuthRuntimeError(error: unknown): error is AuthRuntimeError {
   return error instanceof AuthRuntimeError;
 }
 
-function isApiError(value: unknown): value is AuthApiError {
-  const entry = value as AuthApiError | null;
-  return typeof entry?.code === 'string' && typeof entry.message === 'string';
-}
-
-/** The `errors` list of an error answer, or nothing when the body is not in the service's shape. */
-export function readApiErrors(body: unknown): AuthApiError[] | undefined {
-  const errors = (body as { errors?: unknown } | null)?.errors;
-  return Array.isArray(errors) && errors.length > 0 && errors.every(isApiError)
-    ? errors
-    : undefined;
+/** The server could not be reached at all. */
+export function isNetworkError(error: unknown): boolean {
+  return isAuthRuntimeError(error) && error.code === 'network_error';
 }

@@ -1,10 +1,9 @@
-import { AuthResponseError, AuthRuntimeError, readApiErrors } from './errors';
+import { readErrorBody } from '@protocol';
+import { requestJson, type JsonRequest } from '@/services/http';
 
-export type AuthRequest = {
-  method?: 'GET' | 'POST' | 'PATCH' | 'DELETE';
-  body?: unknown;
-  token?: string;
-};
+import { AuthResponseError, AuthRuntimeError } from './errors';
+
+export type AuthRequest = JsonRequest;
 
 export type AuthHttp = <T>(path: string, request?: AuthRequest) => Promise<T>;
 
@@ -15,44 +14,20 @@ function unexpected(status: number): AuthRuntimeError {
   );
 }
 
-/** JSON over HTTP to the authentication service at `origin`. */
+/** JSON over HTTP to the authentication service at `origin`, failures as the kit's errors. */
 export function createAuthHttp(origin: string): AuthHttp {
-  return async function request<T>(
-    path: string,
-    { method = 'GET', body, token }: AuthRequest = {},
-  ) {
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    if (body !== undefined) headers['Content-Type'] = 'application/json';
-    if (token) headers.Authorization = `Bearer ${token}`;
-
-    let status: number;
-    let ok: boolean;
-    let text: string;
+  return async function request<T>(path: string, options: AuthRequest = {}) {
+    let answer;
     try {
-      const response = await fetch(origin + path, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      status = response.status;
-      ok = response.ok;
-      text = await response.text();
+      answer = await requestJson(origin + path, options);
     } catch (cause) {
       throw new AuthRuntimeError('network_error', 'The server could not be reached.', { cause });
     }
-
-    let data: unknown;
-    if (text) {
-      try {
-        data = JSON.parse(text);
-      } catch {
-        throw unexpected(status);
-      }
+    if (!answer.readable) throw unexpected(answer.status);
+    if (!answer.ok) {
+      const errors = readErrorBody(answer.body);
+      throw errors ? new AuthResponseError(answer.status, errors) : unexpected(answer.status);
     }
-    if (!ok) {
-      const errors = readApiErrors(data);
-      throw errors ? new AuthResponseError(status, errors) : unexpected(status);
-    }
-    return data as T;
+    return answer.body as T;
   };
 }

@@ -4,6 +4,7 @@ export {
   AuthRuntimeError,
   isAuthResponseError,
   isAuthRuntimeError,
+  isNetworkError,
   type AuthApiError,
 } from './errors';
 export { useAuth, useSignIn, useSignUp, useUser } from './hooks';

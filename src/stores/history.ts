@@ -24,9 +24,7 @@ const historyCells = {
 export const getHistorySchema = (tableId: HistoryTableId) =>
   ({ [tableId]: historyCells }) satisfies TablesSchema;
 
-export const getProductsHistoryStoreId = (userId: string) => `productsHistoryStore-${userId}`;
-// The double s is the name that existing device copies are stored under.
-export const getExpensesHistoryStoreId = (userId: string) => `expensessHistoryStore-${userId}`;
+export { getExpensesHistoryStoreId, getProductsHistoryStoreId } from '@protocol';
 
 export const createHistoryStore = (tableId: HistoryTableId) =>
   createStore().setTablesSchema(getHistorySchema(tableId));

@@ -104,7 +104,7 @@ export type CompletionState = {
 
 export type Collaborator = { id: string; nickname: string };
 
-export const getShoppingListStoreId = (listId: string) => `shoppingListStore-${listId}`;
+export { getShoppingListStoreId } from '@protocol';
 
 export const createShoppingListStore = () =>
   createMergeableStore()

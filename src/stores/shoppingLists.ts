@@ -25,7 +25,7 @@ export type NewShoppingList = {
   goal: number;
 };
 
-export const getShoppingListsStoreId = (userId: string) => `shoppingListsStore-${userId}`;
+export { getShoppingListsStoreId } from '@protocol';
 
 export const createShoppingListsStore = () =>
   createMergeableStore().setTablesSchema(shoppingListsSchema);

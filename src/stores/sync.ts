@@ -5,10 +5,9 @@ import {
   type WsSynchronizer,
 } from 'tinybase/synchronizers/synchronizer-ws-client';
 
-import './messageEvent';
+import { syncProtocols } from '@protocol';
 
-export const SYNC_PROTOCOL = 'pantrio-sync';
-export const AUTH_PROTOCOL_PREFIX = 'pantrio-auth.';
+import './messageEvent';
 
 const SOCKET_OPTIONS = { maxReconnectionDelay: 1000, connectionTimeout: 1000 };
 
@@ -77,10 +76,7 @@ export async function createServerSynchronizer(
 ): Promise<ServerSynchronizer> {
   const socket = new ReconnectingWebSocket(
     url,
-    async () => {
-      const token = await getToken();
-      return token ? [SYNC_PROTOCOL, AUTH_PROTOCOL_PREFIX + token] : [SYNC_PROTOCOL];
-    },
+    async () => syncProtocols(await getToken()),
     SOCKET_OPTIONS,
   );
   const synchronizer = await createWsSynchronizer(

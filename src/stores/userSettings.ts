@@ -20,7 +20,7 @@ export type UserSettings = {
 
 export type UserSettingsCellId = keyof UserSettings;
 
-export const getUserSettingsStoreId = (userId: string) => `userSettingsStore-${userId}`;
+export { getUserSettingsStoreId } from '@protocol';
 
 export const createUserSettingsStore = () =>
   createMergeableStore().setTablesSchema(userSettingsSchema);

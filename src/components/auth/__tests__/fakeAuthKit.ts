@@ -7,6 +7,7 @@ import {
   AuthRuntimeError,
   isAuthResponseError,
   isAuthRuntimeError,
+  isNetworkError,
 } from '@/auth/errors';
 
 type KitState = { isLoaded: boolean; isSignedIn: boolean };
@@ -53,7 +54,7 @@ export const kit = {
 };
 
 export const responseError = (longMessage: string, code = 'form_param_format_invalid') =>
-  new AuthResponseError(422, [{ code, message: longMessage, longMessage }]);
+  new AuthResponseError(422, [{ code, message: longMessage, longMessage, meta: {} }]);
 
 export const networkError = () =>
   new AuthRuntimeError('network_error', 'The server could not be reached.');
@@ -63,6 +64,7 @@ export const authModule = {
   AuthRuntimeError,
   isAuthResponseError,
   isAuthRuntimeError,
+  isNetworkError,
   useAuth: () => ({ ...useKitState(), signOut: kit.signOut }),
   useSignIn: () => ({
     isLoaded: useKitState().isLoaded,

@@ -1,0 +1,55 @@
+/**
+ * Store ids: the kind prefix, a hyphen and an identifier. An id names the store on the device
+ * and, for a synchronised store, its room on the server.
+ */
+
+/** The authentication service's user ids. */
+export const USER_ID_PATTERN = /^user_[A-Za-z0-9_-]{1,64}$/;
+
+/** A list id, also the list code people type: a random UUID in lower-case hexadecimal only. */
+export const LIST_ID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+export const isListId = (text: string): boolean => LIST_ID_PATTERN.test(text);
+
+export const STORE_KINDS = {
+  userSettings: 'userSettingsStore',
+  shoppingLists: 'shoppingListsStore',
+  shoppingList: 'shoppingListStore',
+  productsHistory: 'productsHistoryStore',
+  // The double s is the name that existing device copies are stored under.
+  expensesHistory: 'expensessHistoryStore',
+} as const;
+
+export const getUserSettingsStoreId = (userId: string) => `${STORE_KINDS.userSettings}-${userId}`;
+export const getShoppingListsStoreId = (userId: string) => `${STORE_KINDS.shoppingLists}-${userId}`;
+export const getShoppingListStoreId = (listId: string) => `${STORE_KINDS.shoppingList}-${listId}`;
+export const getProductsHistoryStoreId = (userId: string) =>
+  `${STORE_KINDS.productsHistory}-${userId}`;
+export const getExpensesHistoryStoreId = (userId: string) =>
+  `${STORE_KINDS.expensesHistory}-${userId}`;
+
+/** The stores the server keeps: a user's own two, open to that user only, and lists, open to all. */
+export type SyncedStore =
+  | { storeId: string; kind: 'user'; ownerId: string }
+  | { storeId: string; kind: 'list'; listId: string };
+
+/** The synchronised store that `storeId` names exactly, or undefined. */
+export function parseSyncedStoreId(storeId: string): SyncedStore | undefined {
+  const hyphen = storeId.indexOf('-');
+  if (hyphen < 0) return undefined;
+  const kind = storeId.slice(0, hyphen);
+  const id = storeId.slice(hyphen + 1);
+  if (kind === STORE_KINDS.userSettings || kind === STORE_KINDS.shoppingLists) {
+    return USER_ID_PATTERN.test(id) ? { storeId, kind: 'user', ownerId: id } : undefined;
+  }
+  if (kind === STORE_KINDS.shoppingList) {
+    return isListId(id) ? { storeId, kind: 'list', listId: id } : undefined;
+  }
+  return undefined;
+}
+
+/** The synchronised stores that belong to one user. */
+export const getUserStoreIds = (userId: string): string[] => [
+  getUserSettingsStoreId(userId),
+  getShoppingListsStoreId(userId),
+];
