@@ -16,14 +16,10 @@ import { runInNewContext } from 'node:vm';
 import { WebSocket, WebSocketServer } from 'ws';
 
 import { startServer } from '../server/app';
-import {
-  connectStore,
-  makeTempDir,
-  newListStoreId,
-  opened,
-  signUpUser,
-  type StoreClient,
-} from '../server/testSupport';
+import { signUpUser } from '../test/support/accounts';
+import { opened } from '../test/support/sockets';
+import { connectStore, newListStoreId, type StoreClient } from '../test/support/syncClient';
+import { makeTempDir } from '../test/support/tempDir';
 
 const CHANGES = 2000;
 const WARMUP = 200;

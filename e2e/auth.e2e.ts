@@ -2,12 +2,12 @@ import { randomUUID } from 'crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import {
-  createAccount,
   latestCode,
   setUsername,
-  signInThroughApi,
+  signInUser,
+  signUpUser,
   uniqueEmail,
-} from './support/authServer';
+} from '../test/support/accounts';
 
 const SIGN_IN_TITLE = 'Sign In to Pantrio';
 const OFFLINE = '🛜 Please check your internet connection and try again.';
@@ -132,7 +132,7 @@ describe('sign-up', () => {
     await button(page, 'Create account').click();
 
     await page.getByText('Enter the verification code sent to your email').waitFor();
-    const code = await latestCode(email, 'sign_up');
+    const code = await latestCode(e2e.serverUrl, email, 'sign_up');
     await field(page, 'One-Time Password').pressSequentially(code);
     await expectHome(app);
 
@@ -154,7 +154,7 @@ describe('sign-up', () => {
     await field(page, 'Password').press('Enter');
     const codeInput = field(page, 'One-Time Password');
     await codeInput.waitFor();
-    const code = await latestCode(email, 'sign_up');
+    const code = await latestCode(e2e.serverUrl, email, 'sign_up');
     const wrong = code.slice(0, 5) + String((Number(code[5]) + 1) % 10);
 
     await codeInput.pressSequentially(wrong);
@@ -179,8 +179,8 @@ describe('sign-in', () => {
   it('signs in by username set at the server', async () => {
     const email = uniqueEmail('byname');
     const username = `ann_${randomUUID().slice(0, 8)}`;
-    const { token } = await createAccount(email, PASSWORD);
-    await setUsername(token, username);
+    const { token } = await signUpUser(e2e.serverUrl, { email, password: PASSWORD });
+    await setUsername(e2e.serverUrl, token, username);
 
     const app = await openApp();
     await signInScreen(app.page);
@@ -190,7 +190,7 @@ describe('sign-in', () => {
 
   it("a wrong password shows the service's message under the fields", async () => {
     const email = uniqueEmail('wrongpass');
-    await createAccount(email, PASSWORD);
+    await signUpUser(e2e.serverUrl, { email, password: PASSWORD });
     const app = await openApp();
     await signInScreen(app.page);
     await signIn(app.page, email, 'not-the-password');
@@ -222,7 +222,7 @@ describe('password reset', () => {
   it('sets a new password with the e-mailed code, signs in, and the old password is refused', async () => {
     const email = uniqueEmail('reset');
     const newPassword = 'new-horse-battery-2';
-    await createAccount(email, PASSWORD);
+    await signUpUser(e2e.serverUrl, { email, password: PASSWORD });
     const app = await openApp();
     const { page } = app;
     await signInScreen(page);
@@ -233,7 +233,9 @@ describe('password reset', () => {
     await page
       .getByText('Enter the verification code sent to your email and create a password')
       .waitFor();
-    await field(page, 'Verification code').fill(await latestCode(email, 'reset_password'));
+    await field(page, 'Verification code').fill(
+      await latestCode(e2e.serverUrl, email, 'reset_password'),
+    );
     await field(page, 'New password').fill(newPassword);
     await button(page, 'Verify').click();
     await expectHome(app);
@@ -243,7 +245,7 @@ describe('password reset', () => {
     await message(page)
       .getByText(/incorrect/)
       .waitFor();
-    expect((await signInThroughApi(email, newPassword)).status).toBe(200);
+    await signInUser(e2e.serverUrl, email, newPassword);
   });
 });
 
@@ -266,7 +268,7 @@ describe('offline', () => {
 describe('join link', () => {
   it('opened signed out, goes on to the join route with its list id after sign-in', async () => {
     const email = uniqueEmail('joinlink');
-    await createAccount(email, PASSWORD);
+    await signUpUser(e2e.serverUrl, { email, password: PASSWORD });
     const listId = randomUUID();
     const joinPath = `/list/new/joinListDeviceCamera?listId=${listId}`;
     const app = await openApp(joinPath);

@@ -4,7 +4,8 @@ import Database from 'better-sqlite3';
 
 import type { RunningServer } from './app';
 import { ACCOUNTS_DB_FILE } from './db';
-import { api, createClock, startTestServer, type TestClock } from './testSupport';
+import { api } from '../test/support/api';
+import { createClock, startTestServer, type TestClock } from '../test/support/server';
 
 const preflight = (url: string, origin: string) =>
   fetch(`${url}/auth/me`, {

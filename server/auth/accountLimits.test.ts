@@ -8,20 +8,11 @@ import type { RunningServer } from '../app';
 import { CODE_SECRET_FILE } from '../codeSecret';
 import { ACCOUNTS_DB_FILE } from '../db';
 import type { LimitOverrides } from '../options';
-import {
-  api,
-  closed,
-  createClock,
-  lastCode,
-  makeTempDir,
-  openSyncSocket,
-  opened,
-  signUpUser,
-  startTestServer,
-  syncProtocols,
-  type ApiAnswer,
-  type TestClock,
-} from '../testSupport';
+import { latestCode, signUpUser } from '../../test/support/accounts';
+import { api, type ApiAnswer } from '../../test/support/api';
+import { createClock, startTestServer, type TestClock } from '../../test/support/server';
+import { closed, openSyncSocket, opened, syncProtocols } from '../../test/support/sockets';
+import { makeTempDir } from '../../test/support/tempDir';
 
 const PASSWORD = 'correct horse battery';
 const MINUTE = 60_000;
@@ -104,10 +95,10 @@ describe('e-mailed codes', () => {
     const email = freshEmail();
     const { id } = (await createSignUp(h.url, email)).body.signUp;
     await prepare(h.url, id);
-    const first = await lastCode(h.url, email, 'sign_up');
+    const first = await latestCode(h.url, email, 'sign_up');
     for (let i = 0; i < 3; i++) await attempt(h.url, id, wrongCode(first));
     await prepare(h.url, id);
-    const second = await lastCode(h.url, email, 'sign_up');
+    const second = await latestCode(h.url, email, 'sign_up');
     for (let i = 0; i < 2; i++) {
       expect((await attempt(h.url, id, wrongCode(second))).body.errors[0].code).toBe(
         'form_code_incorrect',
@@ -125,7 +116,7 @@ describe('e-mailed codes', () => {
       const email = freshEmail();
       const { id } = (await createSignUp(server.url, email)).body.signUp;
       await prepare(server.url, id);
-      const code = await lastCode(server.url, email, 'sign_up');
+      const code = await latestCode(server.url, email, 'sign_up');
       await server.close();
 
       const secretFile = path.join(dataDir, CODE_SECRET_FILE);
@@ -193,7 +184,7 @@ describe('limits per target and per client answer 429 with Retry-After until the
       name: 'reset requests of an account (its sign-up code was one e-mail)',
       limits: { codeMailsPerEmail: window(3) },
       allowed: 2,
-      setup: (url) => signUpUser(url, freshEmail()),
+      setup: (url) => signUpUser(url, { email: freshEmail() }),
       act: (url, user: { email: string }) => requestReset(url, user.email),
     },
     {
@@ -217,7 +208,7 @@ describe('limits per target and per client answer 429 with Retry-After until the
 
   test('a limited reset answers alike whether or not the account exists', async () => {
     const h = await harness({ codeMailsPerEmail: window(2) });
-    const user = await signUpUser(h.url, freshEmail());
+    const user = await signUpUser(h.url, { email: freshEmail() });
     await requestReset(h.url, user.email);
     const ghost = freshEmail();
     await requestReset(h.url, ghost);
@@ -234,7 +225,7 @@ describe('limits per target and per client answer 429 with Retry-After until the
 describe('sessions', () => {
   test('a password reset ends every other session and closes its sockets; its own stays', async () => {
     const h = await harness();
-    const user = await signUpUser(h.url, freshEmail());
+    const user = await signUpUser(h.url, { email: freshEmail() });
     const other = (
       await api(h.url, 'POST', '/auth/sign-ins', {
         identifier: user.email,
@@ -250,7 +241,7 @@ describe('sessions', () => {
     const closes = sockets.map(closed);
 
     const { id } = (await requestReset(h.url, user.email)).body.signIn;
-    const code = await lastCode(h.url, user.email, 'reset_password');
+    const code = await latestCode(h.url, user.email, 'reset_password');
     const reset = await attemptReset(h.url, id, code, 'a brand new password');
     expect(reset.status).toBe(200);
 
@@ -267,7 +258,7 @@ describe('sessions', () => {
 
   test('a session unused for the idle time ends; each use keeps it alive', async () => {
     const h = await harness({ sessionIdleMs: HOUR });
-    const user = await signUpUser(h.url, freshEmail());
+    const user = await signUpUser(h.url, { email: freshEmail() });
     const me = () => api(h.url, 'GET', '/auth/me', undefined, user.token);
     for (let i = 0; i < 3; i++) {
       h.clock.advance(HOUR - MINUTE);

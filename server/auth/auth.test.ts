@@ -7,18 +7,11 @@ import type { RunningServer } from '../app';
 import { ACCOUNTS_DB_FILE, roomDbPath } from '../db';
 import type { LogFields } from '../log';
 import type { LimitOverrides } from '../options';
-import {
-  api,
-  connectStore,
-  createClock,
-  eventually,
-  lastCode,
-  newListStoreId,
-  signUpUser,
-  startTestServer,
-  type ApiAnswer,
-  type TestClock,
-} from '../testSupport';
+import { latestCode, signUpUser } from '../../test/support/accounts';
+import { api, type ApiAnswer } from '../../test/support/api';
+import { createClock, startTestServer, type TestClock } from '../../test/support/server';
+import { connectStore, newListStoreId } from '../../test/support/syncClient';
+import { waitFor } from '../../test/support/wait';
 
 const PASSWORD = 'correct horse battery';
 const MINUTE = 60_000;
@@ -68,7 +61,7 @@ async function startSignUp(url: string, email = freshEmail()) {
   });
   const id = created.body.signUp.id as string;
   await api(url, 'POST', `/auth/sign-ups/${id}/prepare-verification`, { strategy: 'email_code' });
-  return { id, email, code: await lastCode(url, email, 'sign_up') };
+  return { id, email, code: await latestCode(url, email, 'sign_up') };
 }
 
 const attemptSignUp = (url: string, id: string, code: string) =>
@@ -272,7 +265,7 @@ describe('sign-up with an e-mailed code', () => {
     await api(h.server.url, 'POST', `/auth/sign-ups/${id}/prepare-verification`, {
       strategy: 'email_code',
     });
-    const second = await lastCode(h.server.url, email, 'sign_up');
+    const second = await latestCode(h.server.url, email, 'sign_up');
     h.clock.advance(10 * MINUTE - 1);
     if (second !== code) {
       expectError(await attemptSignUp(h.server.url, id, code), 422, 'form_code_incorrect', 'code');
@@ -412,7 +405,7 @@ describe('password reset by e-mailed code', () => {
     expect(requested.body).toEqual({
       signIn: { id: expect.stringMatching(/^si_/), status: 'needs_first_factor' },
     });
-    const code = await lastCode(h.server.url, user.email, 'reset_password');
+    const code = await latestCode(h.server.url, user.email, 'reset_password');
     const done = await attemptReset(requested.body.signIn.id, code, 'a brand new password');
     expect(done.status).toBe(200);
     expect(done.body.signIn).toEqual({
@@ -476,7 +469,7 @@ describe('password reset by e-mailed code', () => {
   test('a reset code expires, allows five wrong tries, and a bad new password costs no try', async () => {
     const user = await signUpUser(h.server.url);
     const { id } = (await requestReset(user.email)).body.signIn;
-    const code = await lastCode(h.server.url, user.email, 'reset_password');
+    const code = await latestCode(h.server.url, user.email, 'reset_password');
     expectError(
       await attemptReset(id, code, 'short'),
       422,
@@ -498,7 +491,7 @@ describe('password reset by e-mailed code', () => {
     );
 
     const again = (await requestReset(user.email)).body.signIn.id;
-    const fresh = await lastCode(h.server.url, user.email, 'reset_password');
+    const fresh = await latestCode(h.server.url, user.email, 'reset_password');
     h.clock.advance(10 * MINUTE);
     expectError(
       await attemptReset(again, fresh, 'long enough password'),
@@ -513,7 +506,7 @@ describe('password reset by e-mailed code', () => {
     const user = await signUpUser(h.server.url);
     for (let round = 0; round < 2; round++) {
       const { id } = (await requestReset(user.email)).body.signIn;
-      const code = await lastCode(h.server.url, user.email, 'reset_password');
+      const code = await latestCode(h.server.url, user.email, 'reset_password');
       const tries = round === 0 ? 5 : 2;
       for (let i = 0; i < tries; i++)
         await attemptReset(id, wrongCode(code), 'long enough password');
@@ -773,7 +766,7 @@ describe('sign-out and account deletion', () => {
     clients.forEach(({ store }) => store.setCell('t', 'r', 'c', 'kept'));
     const stored = () =>
       rooms.filter((storeId) => fs.existsSync(roomDbPath(h.server.dataDir, storeId)));
-    await eventually(() => stored().length === 3, 10_000, 'the rooms to be stored');
+    await waitFor(() => stored().length === 3, 'the rooms to be stored', 10_000);
     const closedCodes = clients.map(
       ({ ws }) => new Promise<number>((resolve) => ws.once('close', (code) => resolve(code))),
     );
@@ -796,7 +789,7 @@ describe('sign-out and account deletion', () => {
     );
     await Promise.all(clients.map((client) => client.destroy()));
 
-    const again = await signUpUser(h.server.url, user.email);
+    const again = await signUpUser(h.server.url, { email: user.email });
     expect(again.userId).not.toBe(user.userId);
   });
 });

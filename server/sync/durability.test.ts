@@ -7,15 +7,11 @@ import Database from 'better-sqlite3';
 import { createMergeableStore, type MergeableStore } from 'tinybase/mergeable-store';
 
 import { roomDbPath } from '../db';
-import {
-  connectStore,
-  eventually,
-  makeTempDir,
-  newListStoreId,
-  signUpUser,
-  startTestServer,
-  type StoreClient,
-} from '../testSupport';
+import { signUpUser } from '../../test/support/accounts';
+import { startTestServer } from '../../test/support/server';
+import { connectStore, newListStoreId, type StoreClient } from '../../test/support/syncClient';
+import { makeTempDir } from '../../test/support/tempDir';
+import { waitFor } from '../../test/support/wait';
 
 const REPO_ROOT = path.resolve(__dirname, '../..');
 
@@ -96,13 +92,13 @@ describe('durable rooms', () => {
         store.setCell('products', `p${i}`, 'name', `room ${room} item ${i}`);
       store.setValue('name', `list ${room}`);
     });
-    await eventually(
+    await waitFor(
       () =>
         rooms.every(
           (storeId, room) => storedProducts(dataDir, storeId).p49 === `room ${room} item 49`,
         ),
-      10_000,
       'writes to reach the database',
+      10_000,
     );
     await first.close();
 
@@ -112,15 +108,15 @@ describe('durable rooms', () => {
         rooms.map((storeId) => connectStore(second.wsUrl, storeId, user.token)),
       );
       clients.push(...readers);
-      await eventually(
+      await waitFor(
         () =>
           readers.every(
             ({ store }, room) =>
               JSON.stringify(store.getContent()) ===
               JSON.stringify(writers[room].store.getContent()),
           ),
-        10_000,
         'readers to load the rooms',
+        10_000,
       );
     } finally {
       await second.close();
@@ -145,7 +141,10 @@ describe('durable rooms', () => {
         await new Promise((resolve) => setTimeout(resolve, 1));
       }
     })();
-    await eventually(() => Object.keys(storedProducts(dataDir, storeId)).length >= 200);
+    await waitFor(
+      () => Object.keys(storedProducts(dataDir, storeId)).length >= 200,
+      '200 rows are stored',
+    );
     const stored = storedProducts(dataDir, storeId);
     first.child.kill('SIGKILL');
     expect(await first.exited).toBe('SIGKILL');
@@ -158,22 +157,22 @@ describe('durable rooms', () => {
       expect(integrity(dataDir, storeId)).toBe('ok');
       const reader = await connectStore(second.wsUrl, storeId, user.token);
       clients.push(reader);
-      await eventually(
+      await waitFor(
         () =>
           Object.entries(stored).every(
             ([rowId, name]) => productNames(reader.store)[rowId] === name,
           ),
-        10_000,
         'the stored rows after the restart',
+        10_000,
       );
 
       // The writer's own copy holds changes the server never got; reconnecting sends them.
       const resumed = await connectStore(second.wsUrl, storeId, user.token, writer.store);
       clients.push(resumed);
-      await eventually(
+      await waitFor(
         () => Object.keys(productNames(reader.store)).length === written,
-        10_000,
         'every written row after the writer reconnects',
+        10_000,
       );
       expect(productNames(reader.store)).toEqual(productNames(writer.store));
     } finally {

@@ -1,21 +1,18 @@
 import net from 'node:net';
 
 import type { RunningServer } from '../app';
+import { signUpUser, type TestUser } from '../../test/support/accounts';
+import { api } from '../../test/support/api';
+import { startTestServer } from '../../test/support/server';
 import {
-  api,
   closed,
-  connectStore,
-  eventually,
-  newListStoreId,
   openSyncSocket,
   opened,
-  signUpUser,
-  startTestServer,
   syncProtocols,
   upgradeStatus,
-  type SignedUpUser,
-  type StoreClient,
-} from '../testSupport';
+} from '../../test/support/sockets';
+import { connectStore, newListStoreId, type StoreClient } from '../../test/support/syncClient';
+import { waitFor } from '../../test/support/wait';
 
 const clients: StoreClient[] = [];
 const track = (client: StoreClient) => (clients.push(client), client);
@@ -28,22 +25,22 @@ afterEach(async () => {
 async function expectConverging(a: StoreClient, b: StoreClient, tag: string): Promise<void> {
   a.store.setCell('products', `${tag}-a`, 'name', `from a ${tag}`);
   b.store.setCell('products', `${tag}-b`, 'name', `from b ${tag}`);
-  await eventually(
+  await waitFor(
     () =>
       [a, b].every(
         ({ store }) =>
           store.getCell('products', `${tag}-a`, 'name') === `from a ${tag}` &&
           store.getCell('products', `${tag}-b`, 'name') === `from b ${tag}`,
       ),
-    10_000,
     `convergence of ${tag}`,
+    10_000,
   );
 }
 
 describe('sync rooms', () => {
   let server: RunningServer;
-  let alice: SignedUpUser;
-  let bob: SignedUpUser;
+  let alice: TestUser;
+  let bob: TestUser;
 
   beforeAll(async () => {
     server = await startTestServer();
@@ -62,14 +59,18 @@ describe('sync rooms', () => {
     a.store.setValue('name', 'Groceries');
     await expectConverging(a, b, 'first');
     b.store.delCell('products', 'first-a', 'name');
-    await eventually(() => a.store.getCell('products', 'first-a', 'name') === undefined);
+    await waitFor(
+      () => a.store.getCell('products', 'first-a', 'name') === undefined,
+      'the deleted row is gone on a',
+    );
 
     const late = track(await connectStore(server.wsUrl, storeId, alice.token));
-    await eventually(
+    await waitFor(
       () =>
         late.store.getValue('name') === 'Groceries' &&
         late.store.getCell('products', 'first-b', 'name') === 'from b first' &&
         !late.store.hasRow('products', 'first-a'),
+      'the late joiner has the list',
     );
   });
 
@@ -206,7 +207,10 @@ describe('sync rooms', () => {
 
     expect(received.join('\n')).not.toContain(bob.userId);
     const probe = track(await connectStore(server.wsUrl, bobSettings, bob.token));
-    await eventually(() => probe.store.hasRow('userSettings', bob.userId));
+    await waitFor(
+      () => probe.store.hasRow('userSettings', bob.userId),
+      'the probe has the settings row',
+    );
     expect(probe.store.getTables()).toEqual(owner.store.getTables());
     // The list room itself is unharmed.
     const other = track(await connectStore(server.wsUrl, listId, alice.token));
@@ -230,7 +234,7 @@ describe('bad traffic closes only its own socket', () => {
   const MAX_MESSAGE = 16 * 1024;
   const FLOOD = 40;
   let server: RunningServer;
-  let alice: SignedUpUser;
+  let alice: TestUser;
 
   beforeAll(async () => {
     server = await startTestServer({

@@ -1,25 +1,19 @@
 import { AuthClient, SESSION_KEY, USER_KEY } from '@/auth/AuthClient';
 import { isAuthResponseError, isAuthRuntimeError } from '@/auth/errors';
 
-import type { RunningServer } from '../../server/app';
-import {
-  PASSWORD,
-  makeTempDir,
-  memoryTokenCache,
-  readCode,
-  signInAgain,
-  signUp,
-  startTestServer,
-  uniqueEmail,
-} from './support';
+import type { TestServer } from '../support/server';
+import { latestCode, PASSWORD, uniqueEmail } from '../support/accounts';
+import { memoryTokenCache, signInThroughKit, signUpThroughKit } from '../support/authKit';
+import { startTestServer } from '../support/server';
+import { makeTempDir } from '../support/tempDir';
 
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
-let server: RunningServer;
+let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer(makeTempDir());
+  server = await startTestServer({ dataDir: makeTempDir() });
 });
 
 afterAll(() => server.close());
@@ -35,7 +29,7 @@ async function rejection(promise: Promise<unknown>): Promise<unknown> {
 
 describe('signing up and in', () => {
   it('signs up with the mailed code and gives the user with its fields', async () => {
-    const { client, emailAddress } = await signUp(server.url, 'ann');
+    const { client, emailAddress } = await signUpThroughKit(server.url, 'ann');
     const user = client.getState().user!;
 
     expect(user.id).toMatch(/^user_/);
@@ -77,7 +71,7 @@ describe('signing up and in', () => {
   });
 
   it('reports a server out of reach as a runtime error with code network_error', async () => {
-    const closed = await startTestServer(makeTempDir());
+    const closed = await startTestServer({ dataDir: makeTempDir() });
     await closed.close();
     const client = new AuthClient(closed.url, memoryTokenCache());
 
@@ -87,7 +81,7 @@ describe('signing up and in', () => {
   });
 
   it('signs in a second device by username or e-mail with the same user', async () => {
-    const { client, emailAddress, userId } = await signUp(server.url, 'cyd');
+    const { client, emailAddress, userId } = await signUpThroughKit(server.url, 'cyd');
     await client.getState().user!.update({ username: `cyd${process.pid}` });
 
     for (const identifier of [emailAddress, `cyd${process.pid}`]) {
@@ -100,7 +94,7 @@ describe('signing up and in', () => {
   });
 
   it('resets the password with the mailed code and signs in with the new one', async () => {
-    const { emailAddress, userId } = await signUp(server.url, 'dee');
+    const { emailAddress, userId } = await signUpThroughKit(server.url, 'dee');
     const client = new AuthClient(server.url, memoryTokenCache());
 
     const started = await client.signIn.create({
@@ -110,13 +104,13 @@ describe('signing up and in', () => {
     expect(started.status).toBe('needs_first_factor');
     const done = await client.signIn.attemptFirstFactor({
       strategy: 'reset_password_email_code',
-      code: await readCode(server.url, emailAddress, 'reset_password'),
+      code: await latestCode(server.url, emailAddress, 'reset_password'),
       password: 'a whole new password',
     });
     await client.setActive({ session: done.createdSessionId! });
     expect(client.getState().user?.id).toBe(userId);
 
-    const error = await rejection(signInAgain(server.url, emailAddress));
+    const error = await rejection(signInThroughKit(server.url, emailAddress));
     expect(isAuthResponseError(error) && error.errors[0].code).toBe('form_password_incorrect');
   });
 });
@@ -132,14 +126,14 @@ describe('restoring the cached session', () => {
     [
       'the session has ended at the server',
       async () => {
-        const { client, cache } = await signUp(server.url, 'eve');
+        const { client, cache } = await signUpThroughKit(server.url, 'eve');
         const entries = new Map(cache.entries);
         await client.signOut();
         return memoryTokenCache(entries);
       },
       false,
     ],
-    ['the session is valid', async () => (await signUp(server.url, 'fay')).cache, true],
+    ['the session is valid', async () => (await signUpThroughKit(server.url, 'fay')).cache, true],
   ])('loads, signed in or not, when %s', async (_case, makeCache, signedIn) => {
     const cache = await makeCache();
     const client = new AuthClient(server.url, cache);
@@ -152,7 +146,7 @@ describe('restoring the cached session', () => {
   });
 
   it('forgets a session that the server has ended', async () => {
-    const { client, cache } = await signUp(server.url, 'gus');
+    const { client, cache } = await signUpThroughKit(server.url, 'gus');
     const entries = new Map(cache.entries);
     await client.signOut();
     const stale = memoryTokenCache(entries);
@@ -164,8 +158,8 @@ describe('restoring the cached session', () => {
 
   it('starts signed in as the cached user while the server is out of reach', async () => {
     const dataDir = makeTempDir();
-    const offline = await startTestServer(dataDir);
-    const { cache, userId } = await signUp(offline.url, 'hal');
+    const offline = await startTestServer({ dataDir: dataDir });
+    const { cache, userId } = await signUpThroughKit(offline.url, 'hal');
     await offline.close();
 
     const client = new AuthClient(offline.url, cache);
@@ -178,7 +172,7 @@ describe('restoring the cached session', () => {
 
 describe('the signed-in user', () => {
   it('stays the same object until the service reports a change', async () => {
-    const { client } = await signUp(server.url, 'ida');
+    const { client } = await signUpThroughKit(server.url, 'ida');
     const before = client.getState().user!;
 
     await before.reload();
@@ -200,7 +194,7 @@ describe('the signed-in user', () => {
   });
 
   it('gives the profile image an absolute address on the server', async () => {
-    const { client } = await signUp(server.url, 'jo');
+    const { client } = await signUpThroughKit(server.url, 'jo');
 
     const user = await client.getState().user!.setProfileImage({ file: PNG });
 
@@ -212,7 +206,7 @@ describe('the signed-in user', () => {
   });
 
   it('signs out at the server and on the device', async () => {
-    const { client, cache } = await signUp(server.url, 'kim');
+    const { client, cache } = await signUpThroughKit(server.url, 'kim');
     const token = (await client.getToken())!;
 
     await client.signOut();
@@ -226,12 +220,12 @@ describe('the signed-in user', () => {
   });
 
   it('deletes the account, after which nobody signs in with it', async () => {
-    const { client, emailAddress } = await signUp(server.url, 'lee');
+    const { client, emailAddress } = await signUpThroughKit(server.url, 'lee');
 
     await client.getState().user!.delete();
 
     expect(client.getState().user).toBeNull();
-    const error = await rejection(signInAgain(server.url, emailAddress));
+    const error = await rejection(signInThroughKit(server.url, emailAddress));
     expect(isAuthResponseError(error)).toBe(true);
   });
 });

@@ -15,18 +15,13 @@ import {
 } from '@/stores/shoppingList';
 import { getInitialContentJson } from '@/stores/shoppingLists';
 
-import type { RunningServer } from '../../server/app';
-import {
-  Link,
-  makeTempDir,
-  openStoreClient,
-  signInAgain,
-  signUp,
-  startTestServer,
-  waitFor,
-  type SignedInUser,
-  type StoreClient,
-} from './support';
+import type { TestServer } from '../support/server';
+import { type AppStoreClient, openStoreClient } from '../support/appStoreClient';
+import { type KitUser, signInThroughKit, signUpThroughKit } from '../support/authKit';
+import { Link } from '../support/link';
+import { startTestServer } from '../support/server';
+import { makeTempDir } from '../support/tempDir';
+import { waitFor } from '../support/wait';
 
 // Seeds SYNC_SEED .. SYNC_SEED + SYNC_SEEDS - 1; replay one with SYNC_SEED=<seed> SYNC_SEEDS=1.
 const SEEDS = Number(process.env.SYNC_SEEDS ?? 50);
@@ -157,13 +152,13 @@ function reorder(store: MergeableStore, random: ReturnType<typeof seeded>) {
   store.setTable(PRODUCTS_TABLE, table);
 }
 
-type Member = { user: SignedInUser; link: Link; client: StoreClient };
+type Member = { user: KitUser; link: Link; client: AppStoreClient };
 
-async function runSeed(seed: number, users: (server: RunningServer) => Promise<SignedInUser[]>) {
+async function runSeed(seed: number, users: (server: TestServer) => Promise<KitUser[]>) {
   const random = seeded(seed);
   const dataDir = makeTempDir();
   const deviceDir = makeTempDir();
-  let server = await startTestServer(dataDir);
+  let server = await startTestServer({ dataDir: dataDir });
   const members: Member[] = [];
   try {
     const listId = randomUUID();
@@ -245,7 +240,7 @@ async function runSeed(seed: number, users: (server: RunningServer) => Promise<S
       else if (network < 0.4) link.setOnline(true);
       if (step === restartAt) {
         await server.close();
-        server = await startTestServer(dataDir);
+        server = await startTestServer({ dataDir: dataDir });
         for (const member of members) member.link.retarget(server.port);
       }
       await new Promise((resolve) => setTimeout(resolve, random.int(30)));
@@ -295,12 +290,12 @@ async function runSeed(seed: number, users: (server: RunningServer) => Promise<S
 
 it(`converges with nothing lost over ${SEEDS} seeded runs of writes, drops and a restart`, async () => {
   jest.spyOn(console, 'debug').mockImplementation(() => {});
-  const users = async (server: RunningServer) => {
-    const owner = await signUp(server.url, 'owner');
+  const users = async (server: TestServer) => {
+    const owner = await signUpThroughKit(server.url, 'owner');
     return [
       owner,
-      await signInAgain(server.url, owner.emailAddress),
-      await signUp(server.url, 'member'),
+      await signInThroughKit(server.url, owner.emailAddress),
+      await signUpThroughKit(server.url, 'member'),
     ];
   };
   const seeds = Array.from({ length: SEEDS }, (_, i) => FIRST_SEED + i);

@@ -2,7 +2,9 @@ import path from 'node:path';
 
 import type { MergeableStore, Store } from 'tinybase';
 
-import { waitFor, type Link, type MemoryTokenCache } from './support';
+import { type MemoryTokenCache } from '../support/authKit';
+import { type Link } from '../support/link';
+import { waitFor } from '../support/wait';
 
 // Held in a variable: the build's inlining of public settings would rewrite the literal name.
 const SERVER_URL_SETTING = 'EXPO_PUBLIC_SERVER_URL';

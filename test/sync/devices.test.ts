@@ -21,18 +21,14 @@ import {
 } from '@/stores/shoppingLists';
 import { getUserSettingsStoreId } from '@/stores/userSettings';
 
-import type { RunningServer } from '../../server/app';
+import type { TestServer } from '../support/server';
 import { startDevice, type Device } from './device';
-import {
-  Link,
-  makeTempDir,
-  openStoreClient,
-  signInAgain,
-  signUp,
-  startTestServer,
-  waitFor,
-  type SignedInUser,
-} from './support';
+import { openStoreClient } from '../support/appStoreClient';
+import { type KitUser, signInThroughKit, signUpThroughKit } from '../support/authKit';
+import { Link } from '../support/link';
+import { startTestServer } from '../support/server';
+import { makeTempDir } from '../support/tempDir';
+import { waitFor } from '../support/wait';
 
 // The app reads its public settings through Expo's env module, an ES module outside the transform.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -57,17 +53,17 @@ const item = (name: string, order: number) => ({
   price: 0,
 });
 
-let server: RunningServer;
-let ann: SignedInUser;
-let annAgain: SignedInUser;
-let bob: SignedInUser;
+let server: TestServer;
+let ann: KitUser;
+let annAgain: KitUser;
+let bob: KitUser;
 const cleanups: (() => Promise<void>)[] = [];
 
 beforeAll(async () => {
-  server = await startTestServer(makeTempDir());
-  ann = await signUp(server.url, 'ann');
-  annAgain = await signInAgain(server.url, ann.emailAddress);
-  bob = await signUp(server.url, 'bob');
+  server = await startTestServer({ dataDir: makeTempDir() });
+  ann = await signUpThroughKit(server.url, 'ann');
+  annAgain = await signInThroughKit(server.url, ann.emailAddress);
+  bob = await signUpThroughKit(server.url, 'bob');
 });
 
 beforeEach(() => {
@@ -86,9 +82,9 @@ afterEach(async () => {
 
 afterAll(() => server.close());
 
-type Phone = { device: Device; link: Link; dir: string; user: SignedInUser };
+type Phone = { device: Device; link: Link; dir: string; user: KitUser };
 
-async function phone(user: SignedInUser, dir = makeTempDir()): Promise<Phone> {
+async function phone(user: KitUser, dir = makeTempDir()): Promise<Phone> {
   const link = await Link.open(server.port);
   const device = await startDevice(link, dir, user.cache);
   cleanups.push(async () => {

@@ -7,25 +7,21 @@ import {
   getShoppingListStoreId,
 } from '@/stores/shoppingList';
 
-import type { RunningServer } from '../../server/app';
-import {
-  Link,
-  makeTempDir,
-  openStoreClient,
-  signInAgain,
-  signUp,
-  startTestServer,
-  waitFor,
-  type StoreClient,
-} from './support';
+import type { TestServer } from '../support/server';
+import { type AppStoreClient, openStoreClient } from '../support/appStoreClient';
+import { signInThroughKit, signUpThroughKit } from '../support/authKit';
+import { Link } from '../support/link';
+import { startTestServer } from '../support/server';
+import { makeTempDir } from '../support/tempDir';
+import { waitFor } from '../support/wait';
 
 const item = (name: string) => ({ name, quantity: 1, units: '', notes: '', order: 0, price: 0 });
 
-let server: RunningServer;
+let server: TestServer;
 const cleanups: (() => Promise<void>)[] = [];
 
 beforeAll(async () => {
-  server = await startTestServer(makeTempDir());
+  server = await startTestServer({ dataDir: makeTempDir() });
 });
 afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
@@ -34,7 +30,7 @@ afterAll(() => server.close());
 
 async function client(getToken: () => Promise<string | null>, storeId: string) {
   const link = await Link.open(server.port);
-  const opened: StoreClient = await openStoreClient(
+  const opened: AppStoreClient = await openStoreClient(
     link,
     getToken,
     storeId,
@@ -47,7 +43,7 @@ async function client(getToken: () => Promise<string | null>, storeId: string) {
   return { link, ...opened };
 }
 
-const names = (client: StoreClient) =>
+const names = (client: AppStoreClient) =>
   Object.values(client.store.getTable(PRODUCTS_TABLE))
     .map((row) => row.name)
     .sort()
@@ -65,7 +61,7 @@ const kinds = (link: Link, connection: number) =>
     .filter((kind) => kind === GET_CONTENT_HASHES || kind === CONTENT_HASHES);
 
 it('loads from the server before it saves to it each time a dropped socket opens again', async () => {
-  const ann = await signUp(server.url, 'ann');
+  const ann = await signUpThroughKit(server.url, 'ann');
   const storeId = getShoppingListStoreId(randomUUID());
   const mine = await client(ann.getToken, storeId);
   const theirs = await client(ann.getToken, storeId);
@@ -84,7 +80,7 @@ it('loads from the server before it saves to it each time a dropped socket opens
 });
 
 it('presents the session token read afresh at each connection', async () => {
-  const ann = await signUp(server.url, 'ann');
+  const ann = await signUpThroughKit(server.url, 'ann');
   let session = ann;
   const getToken = jest.fn(() => session.getToken());
   const storeId = getShoppingListStoreId(randomUUID());
@@ -93,7 +89,7 @@ it('presents the session token read afresh at each connection', async () => {
   const connections = getToken.mock.calls.length;
 
   // Ending the session closes its sockets; the next connection brings the new session's token.
-  const again = await signInAgain(server.url, ann.emailAddress);
+  const again = await signInThroughKit(server.url, ann.emailAddress);
   await ann.client.signOut();
   session = again;
   await waitFor(() => getToken.mock.calls.length > connections, 'the socket connected again');

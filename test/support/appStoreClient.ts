@@ -1,0 +1,50 @@
+import type { MergeableStore } from 'tinybase';
+import { createFilePersister } from 'tinybase/persisters/persister-file';
+import { WebSocket } from 'ws';
+
+import { startClientPersister } from '@/stores/persistence';
+import { createServerSynchronizer, getServerSyncUrl, type ServerSynchronizer } from '@/stores/sync';
+
+import type { Link } from './link';
+
+// The reconnecting socket uses the runtime's WebSocket; Node 20 has none of its own.
+(globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
+
+export type AppStoreClient = {
+  store: MergeableStore;
+  synchronizer: ServerSynchronizer;
+  stop(): Promise<void>;
+};
+
+/**
+ * A bare client of one room, made of the app's own synchroniser and, given a file, the app's
+ * persister start step over a file in place of the phone's SQLite.
+ */
+export async function openStoreClient(
+  link: Link,
+  getToken: () => Promise<string | null>,
+  storeId: string,
+  store: MergeableStore,
+  device?: { file: string; initialContentJson?: string; then?: () => void },
+): Promise<AppStoreClient> {
+  const persister = device
+    ? await startClientPersister(
+        createFilePersister(store, device.file),
+        device.initialContentJson,
+        device.then,
+      )
+    : undefined;
+  const synchronizer = await createServerSynchronizer(
+    store,
+    getServerSyncUrl(storeId, link.url),
+    getToken,
+  );
+  return {
+    store,
+    synchronizer,
+    stop: async () => {
+      await synchronizer.destroy();
+      await persister?.destroy();
+    },
+  };
+}
