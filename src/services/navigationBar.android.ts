@@ -1,7 +1,7 @@
 import * as NavigationBar from 'expo-navigation-bar';
 import * as SystemUI from 'expo-system-ui';
 
-import { getContrastColor } from '@/components/ui/getContrastColor';
+import { getContrastColor } from '@/constants/getContrastColor';
 
 /**
  * Android draws the app edge to edge, so the navigation bar has no colour of its own any more:

@@ -1,4 +1,4 @@
-import { useCallback, useRef, type Dispatch, type SetStateAction } from 'react';
+import { useRef, type Dispatch, type SetStateAction } from 'react';
 import { StyleSheet, type TextInput as PlainTextInput } from 'react-native';
 
 import { TextInput } from '@/components/ui/TextInput';
@@ -11,9 +11,9 @@ export type CredentialFieldsProps = {
   identifierLabel: string;
   form: AuthForm;
   setForm: Dispatch<SetStateAction<AuthForm>>;
-  /** The form's error marker: "email" or "password" puts that field in its error state. */
-  error: string;
-  setError: (error: string) => void;
+  /** The field in its error state (the state that shakes it), if any. */
+  errorField?: string;
+  clearError: () => void;
   onSubmit: () => void;
   /** Sign-in names the content types for autofill and drops the keyboard on submit. */
   signIn?: boolean;
@@ -24,16 +24,15 @@ export function CredentialFields({
   identifierLabel,
   form,
   setForm,
-  error,
-  setError,
+  errorField,
+  clearError,
   onSubmit,
   signIn = false,
 }: CredentialFieldsProps) {
   const passwordRef = useRef<PlainTextInput>(null);
-  const clearError = useCallback(() => setError(''), [setError]);
   const change = (field: 'emailAddress' | 'password') => (text: string) => {
     setForm((current) => ({ ...current, [field]: text }));
-    setError('');
+    clearError();
   };
 
   return (
@@ -42,7 +41,7 @@ export function CredentialFields({
         accessibilityLabel={identifierLabel}
         placeholder={identifierLabel}
         value={form.emailAddress}
-        error={error === 'email'}
+        error={errorField === 'email'}
         onAnimationEnd={clearError}
         containerStyle={styles.field}
         returnKeyType="next"
@@ -57,7 +56,7 @@ export function CredentialFields({
         accessibilityLabel={Copies.password}
         placeholder={Copies.password}
         value={form.password}
-        error={error === 'password'}
+        error={errorField === 'password'}
         onAnimationEnd={clearError}
         containerStyle={styles.field}
         isPassword

@@ -1,7 +1,7 @@
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Polyline } from 'react-native-svg';
 
-import { getContrastColor } from '@/components/ui/getContrastColor';
+import { getContrastColor } from '@/constants/getContrastColor';
 import { TRANSPARENT } from '@/constants/Colors';
 import { CommonStyles } from '@/constants/CommonStyles';
 import { useThemeColor } from '@/hooks/useThemeColor';

@@ -3,14 +3,14 @@ import { useEffect } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { useAuth } from '@/auth';
-import { readJoinListId } from '@/components/auth/joinListLink';
-import { getLaunchLink } from '@/components/auth/launchLink';
 import { View } from '@/components/ui/View';
 import { CommonStyles } from '@/constants/CommonStyles';
 import { Paths } from '@/constants/Paths';
 import { useColorScheme } from '@/hooks/useColorScheme';
 import { useThemeColor } from '@/hooks/useThemeColor';
+import { getLaunchLink } from '@/services/launchLink';
 import { setNavigationBarColor } from '@/services/navigationBar';
+import { readJoinListId } from '@/stores';
 
 /**
  * The signed-out area. Every start passes here (the signed-in area sends users here until the

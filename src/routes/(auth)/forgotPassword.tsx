@@ -1,92 +1,63 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput as PlainTextInput } from 'react-native';
 import { FadeIn } from 'react-native-reanimated';
 
 import { useSignIn } from '@/auth';
 import { AuthErrorText } from '@/components/auth/AuthErrorText';
 import { AuthScreenWrapper } from '@/components/auth/AuthScreenWrapper';
-import {
-  isNetworkError,
-  serviceMessage,
-  withEmailAddressLabel,
-} from '@/components/auth/authErrors';
-import { useOfflineToast } from '@/components/auth/useOfflineToast';
+import { withEmailAddressLabel } from '@/components/auth/withEmailAddressLabel';
 import { Button } from '@/components/ui/Button';
 import { TextInput } from '@/components/ui/TextInput';
 import { HAPTIC_TYPES } from '@/constants/AppConstants';
 import { Copies } from '@/constants/Copies';
 import { Paths } from '@/constants/Paths';
+import { emptyField, useFormSubmit } from '@/hooks/useFormSubmit';
 import { triggerHaptic } from '@/services/haptics';
 
 const STRATEGY = 'reset_password_email_code';
-const FIELD_KEYS = ['email', 'code', 'password'];
+
+type Field = 'email' | 'code' | 'password';
 
 export function ForgotPassword() {
   const router = useRouter();
   const { isLoaded, signIn, setActive } = useSignIn();
-  const showOfflineToast = useOfflineToast();
   const [emailAddress, setEmailAddress] = useState('');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
   const [code, setCode] = useState('');
-  const [error, setError] = useState('');
-  const [isBusy, setIsBusy] = useState(false);
+  const { error, clearError, isBusy, submit } = useFormSubmit<Field>(isLoaded);
   const [successfulCreation, setSuccessfulCreation] = useState(false);
   const emailRef = useRef<PlainTextInput>(null);
   const codeRef = useRef<PlainTextInput>(null);
   const passwordRef = useRef<PlainTextInput>(null);
 
-  const clearError = useCallback(() => setError(''), []);
-  const message = !!error && !FIELD_KEYS.includes(error) ? error : '';
-
-  const onPressReset = async () => {
-    if (!isLoaded || isBusy) return;
-    if (!emailAddress) {
-      setError('email');
-      return;
-    }
-    setIsBusy(true);
-    setError('');
-    try {
-      await signIn.create({ strategy: STRATEGY, identifier: emailAddress });
-      triggerHaptic(HAPTIC_TYPES.CONFIRM);
-      setSuccessfulCreation(true);
-    } catch (failure) {
-      if (isNetworkError(failure)) showOfflineToast();
-      else setError(withEmailAddressLabel(serviceMessage(failure)));
-    } finally {
-      setIsBusy(false);
-    }
-  };
-
-  const onPressVerify = async () => {
-    if (!isLoaded || isBusy) return;
-    if (!code) {
-      setError('code');
-      return;
-    }
-    if (!password) {
-      setError('password');
-      return;
-    }
-    setIsBusy(true);
-    setError('');
-    try {
-      const result = await signIn.attemptFirstFactor({ strategy: STRATEGY, code, password });
-      if (result.status === 'complete' && result.createdSessionId) {
-        await setActive({ session: result.createdSessionId });
+  const onPressReset = () =>
+    submit(
+      async () => {
+        await signIn.create({ strategy: STRATEGY, identifier: emailAddress });
         triggerHaptic(HAPTIC_TYPES.CONFIRM);
-        router.replace(Paths.home);
-      }
-    } catch (failure) {
-      triggerHaptic(HAPTIC_TYPES.REJECT);
-      if (isNetworkError(failure)) showOfflineToast();
-      else setError(serviceMessage(failure));
-    } finally {
-      setIsBusy(false);
-    }
-  };
+        setSuccessfulCreation(true);
+      },
+      {
+        check: () => emptyField({ email: emailAddress }),
+        rejectHaptic: 'never',
+        formatMessage: withEmailAddressLabel,
+      },
+    );
+
+  const onPressVerify = () =>
+    submit(
+      async () => {
+        const result = await signIn.attemptFirstFactor({ strategy: STRATEGY, code, password });
+        if (result.status === 'complete' && result.createdSessionId) {
+          await setActive({ session: result.createdSessionId });
+          triggerHaptic(HAPTIC_TYPES.CONFIRM);
+          router.replace(Paths.home);
+        }
+      },
+      { check: () => emptyField({ code, password }) },
+    );
 
   if (successfulCreation) {
     return (
@@ -101,7 +72,7 @@ export function ForgotPassword() {
           accessibilityLabel={Copies.verificationCode}
           placeholder={Copies.verificationCode}
           value={code}
-          error={error === 'code'}
+          error={error.field === 'code'}
           onAnimationEnd={clearError}
           containerStyle={styles.field}
           returnKeyType="next"
@@ -109,7 +80,7 @@ export function ForgotPassword() {
           autoCapitalize="none"
           onChangeText={(text) => {
             setCode(text);
-            setError('');
+            clearError();
           }}
           onSubmitEditing={() => passwordRef.current?.focus()}
         />
@@ -118,7 +89,7 @@ export function ForgotPassword() {
           accessibilityLabel={Copies.newPassword}
           placeholder={Copies.newPassword}
           value={password}
-          error={error === 'password'}
+          error={error.field === 'password'}
           onAnimationEnd={clearError}
           containerStyle={styles.field}
           isPassword
@@ -129,14 +100,14 @@ export function ForgotPassword() {
           autoCapitalize="none"
           onChangeText={(text) => {
             setPassword(text);
-            setError('');
+            clearError();
           }}
           onSubmitEditing={() => {
             passwordRef.current?.blur();
             onPressVerify();
           }}
         />
-        {!!message && <AuthErrorText message={message} />}
+        {!!error.message && <AuthErrorText message={error.message} />}
         <Button
           label={Copies.verify}
           onPress={onPressVerify}
@@ -155,22 +126,22 @@ export function ForgotPassword() {
         accessibilityLabel={Copies.email}
         placeholder={Copies.email}
         value={emailAddress}
-        error={error === 'email'}
+        error={error.field === 'email'}
         onAnimationEnd={clearError}
-        caption={message ? undefined : Copies.forgotPassowrdHist}
+        caption={error.message ? undefined : Copies.forgotPassowrdHist}
         containerStyle={styles.field}
         returnKeyType="done"
         autoCapitalize="none"
         onChangeText={(text) => {
           setEmailAddress(text);
-          setError('');
+          clearError();
         }}
         onSubmitEditing={() => {
           emailRef.current?.blur();
           onPressReset();
         }}
       />
-      {!!message && <AuthErrorText message={message} />}
+      {!!error.message && <AuthErrorText message={error.message} />}
       <Button
         label={Copies.resetPassword}
         hasRightChevron

@@ -8,57 +8,39 @@ import { AuthErrorText } from '@/components/auth/AuthErrorText';
 import { AuthFooter } from '@/components/auth/AuthFooter';
 import { AuthScreenWrapper } from '@/components/auth/AuthScreenWrapper';
 import { CredentialFields } from '@/components/auth/CredentialFields';
-import { isNetworkError, serviceMessage } from '@/components/auth/authErrors';
-import { useOfflineToast } from '@/components/auth/useOfflineToast';
 import { Button } from '@/components/ui/Button';
 import { HAPTIC_TYPES, INITIAL_AUTH_STATE } from '@/constants/AppConstants';
 import { Copies } from '@/constants/Copies';
 import { Paths } from '@/constants/Paths';
+import { emptyField, useFormSubmit } from '@/hooks/useFormSubmit';
 import { triggerHaptic } from '@/services/haptics';
 
-const FIELD_KEYS = ['email', 'password'];
+type Field = 'email' | 'password';
 
 export function SignIn() {
   const router = useRouter();
   const { isLoaded, signIn, setActive } = useSignIn();
-  const showOfflineToast = useOfflineToast();
   const [form, setForm] = useState(INITIAL_AUTH_STATE);
-  const [isBusy, setIsBusy] = useState(false);
-  const [error, setError] = useState('');
+  const { error, clearError, isBusy, submit } = useFormSubmit<Field>(isLoaded);
 
-  const onPressSignIn = async () => {
-    if (!isLoaded || isBusy) return;
-    if (!form.emailAddress) {
-      setError('email');
-      return;
-    }
-    if (!form.password) {
-      setError('password');
-      return;
-    }
-    setIsBusy(true);
-    setError('');
-    try {
-      const result = await signIn.create({
-        identifier: form.emailAddress,
-        password: form.password,
-      });
-      if (result.status === 'complete' && result.createdSessionId) {
-        await setActive({ session: result.createdSessionId });
-        triggerHaptic(HAPTIC_TYPES.CONFIRM);
-        router.replace(Paths.home);
-      }
-    } catch (failure) {
-      if (isNetworkError(failure)) {
-        triggerHaptic(HAPTIC_TYPES.REJECT);
-        showOfflineToast();
-      } else {
-        setError(serviceMessage(failure));
-      }
-    } finally {
-      setIsBusy(false);
-    }
-  };
+  const onPressSignIn = () =>
+    submit(
+      async () => {
+        const result = await signIn.create({
+          identifier: form.emailAddress,
+          password: form.password,
+        });
+        if (result.status === 'complete' && result.createdSessionId) {
+          await setActive({ session: result.createdSessionId });
+          triggerHaptic(HAPTIC_TYPES.CONFIRM);
+          router.replace(Paths.home);
+        }
+      },
+      {
+        check: () => emptyField({ email: form.emailAddress, password: form.password }),
+        rejectHaptic: 'offline',
+      },
+    );
 
   return (
     <AuthScreenWrapper
@@ -77,12 +59,12 @@ export function SignIn() {
         identifierLabel={Copies.emailOrUsername}
         form={form}
         setForm={setForm}
-        error={error}
-        setError={setError}
+        errorField={error.field}
+        clearError={clearError}
         onSubmit={onPressSignIn}
         signIn
       />
-      {!!error && !FIELD_KEYS.includes(error) && <AuthErrorText message={error} />}
+      {!!error.message && <AuthErrorText message={error.message} />}
       <Button
         label={Copies.signIn}
         onPress={onPressSignIn}

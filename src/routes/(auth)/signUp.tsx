@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { OtpInput, type OtpInputRef } from 'react-native-otp-entry';
 import { FadeIn } from 'react-native-reanimated';
@@ -9,95 +9,65 @@ import { AuthErrorText } from '@/components/auth/AuthErrorText';
 import { AuthFooter } from '@/components/auth/AuthFooter';
 import { AuthScreenWrapper } from '@/components/auth/AuthScreenWrapper';
 import { CredentialFields } from '@/components/auth/CredentialFields';
-import {
-  isNetworkError,
-  serviceMessage,
-  withEmailAddressLabel,
-} from '@/components/auth/authErrors';
 import { useAuthBack } from '@/components/auth/useAuthBack';
-import { useOfflineToast } from '@/components/auth/useOfflineToast';
+import { withEmailAddressLabel } from '@/components/auth/withEmailAddressLabel';
 import { AnimatedView } from '@/components/ui/AnimatedView';
 import { Button } from '@/components/ui/Button';
 import { useAnimatedInputStyle } from '@/components/ui/useAnimatedInputStyle';
 import { HAPTIC_TYPES, INITIAL_AUTH_STATE } from '@/constants/AppConstants';
 import { Copies } from '@/constants/Copies';
 import { Paths } from '@/constants/Paths';
+import { emptyField, useFormSubmit } from '@/hooks/useFormSubmit';
 import { useThemeColor } from '@/hooks/useThemeColor';
 import { triggerHaptic } from '@/services/haptics';
 
-const FIELD_KEYS = ['email', 'password', 'code'];
 const CODE_LENGTH = 6;
+
+type Field = 'email' | 'password' | 'code';
 
 export function SignUp() {
   const router = useRouter();
   const goBack = useAuthBack();
   const { isLoaded, signUp, setActive } = useSignUp();
-  const showOfflineToast = useOfflineToast();
   const [form, setForm] = useState(INITIAL_AUTH_STATE);
-  const [isBusy, setIsBusy] = useState(false);
-  const [error, setError] = useState('');
+  const { error, clearError, isBusy, submit } = useFormSubmit<Field>(isLoaded);
   const [pendingVerification, setPendingVerification] = useState(false);
   const codeRef = useRef<OtpInputRef>(null);
   const textColor = useThemeColor({}, 'text');
   const accentColor = useThemeColor({}, 'linearOffset2');
-  const { animatedInputStyle: codeShakeStyle } = useAnimatedInputStyle({ shouldAnimate: !!error });
+  const { animatedInputStyle: codeShakeStyle } = useAnimatedInputStyle({
+    shouldAnimate: !!(error.field || error.message),
+  });
 
-  const clearError = useCallback(() => setError(''), []);
-  const message = !!error && !FIELD_KEYS.includes(error) ? error : '';
-
-  const onPressCreate = async () => {
-    if (!isLoaded || isBusy) return;
-    setError('');
-    if (!form.emailAddress) {
-      setError('email');
-      return;
-    }
-    if (!form.password) {
-      setError('password');
-      return;
-    }
-    setIsBusy(true);
-    try {
-      await signUp.create({ emailAddress: form.emailAddress, password: form.password });
-      await signUp.prepareEmailAddressVerification({ strategy: 'email_code' });
-      triggerHaptic(HAPTIC_TYPES.CONFIRM);
-      setPendingVerification(true);
-    } catch (failure) {
-      triggerHaptic(HAPTIC_TYPES.REJECT);
-      if (isNetworkError(failure)) showOfflineToast();
-      else setError(withEmailAddressLabel(serviceMessage(failure)));
-    } finally {
-      setIsBusy(false);
-    }
-  };
-
-  const onPressVerify = async (code: string) => {
-    if (!isLoaded || isBusy) return;
-    if (!code) {
-      setError('code');
-      return;
-    }
-    setIsBusy(true);
-    setError('');
-    try {
-      const result = await signUp.attemptEmailAddressVerification({ code });
-      if (result.status === 'complete' && result.createdSessionId) {
-        await setActive({ session: result.createdSessionId });
+  const onPressCreate = () =>
+    submit(
+      async () => {
+        await signUp.create({ emailAddress: form.emailAddress, password: form.password });
+        await signUp.prepareEmailAddressVerification({ strategy: 'email_code' });
         triggerHaptic(HAPTIC_TYPES.CONFIRM);
-        router.replace(Paths.home);
-      } else {
-        triggerHaptic(HAPTIC_TYPES.REJECT);
-        console.debug('Error verifying account', result);
-      }
-    } catch (failure) {
-      triggerHaptic(HAPTIC_TYPES.REJECT);
-      codeRef.current?.clear();
-      if (isNetworkError(failure)) showOfflineToast();
-      else setError(serviceMessage(failure));
-    } finally {
-      setIsBusy(false);
-    }
-  };
+        setPendingVerification(true);
+      },
+      {
+        check: () => emptyField({ email: form.emailAddress, password: form.password }),
+        formatMessage: withEmailAddressLabel,
+      },
+    );
+
+  const onPressVerify = (code: string) =>
+    submit(
+      async () => {
+        const result = await signUp.attemptEmailAddressVerification({ code });
+        if (result.status === 'complete' && result.createdSessionId) {
+          await setActive({ session: result.createdSessionId });
+          triggerHaptic(HAPTIC_TYPES.CONFIRM);
+          router.replace(Paths.home);
+        } else {
+          triggerHaptic(HAPTIC_TYPES.REJECT);
+          console.debug('Error verifying account', result);
+        }
+      },
+      { check: () => emptyField({ code }), onFailure: () => codeRef.current?.clear() },
+    );
 
   if (pendingVerification) {
     return (
@@ -126,7 +96,7 @@ export function SignUp() {
             }}
           />
         </AnimatedView>
-        {!!message && <AuthErrorText message={message} style={styles.codeMessage} />}
+        {!!error.message && <AuthErrorText message={error.message} style={styles.codeMessage} />}
         {isBusy && <ActivityIndicator size="small" color={textColor} style={styles.spinner} />}
       </AuthScreenWrapper>
     );
@@ -151,11 +121,11 @@ export function SignUp() {
         identifierLabel={Copies.email}
         form={form}
         setForm={setForm}
-        error={error}
-        setError={setError}
+        errorField={error.field}
+        clearError={clearError}
         onSubmit={onPressCreate}
       />
-      {!!message && <AuthErrorText message={message} />}
+      {!!error.message && <AuthErrorText message={error.message} />}
       <Button
         label={Copies.createAccount}
         hasRightChevron

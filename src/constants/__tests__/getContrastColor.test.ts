@@ -1,4 +1,4 @@
-import { getContrastColor } from '@/components/ui/getContrastColor';
+import { getContrastColor } from '@/constants/getContrastColor';
 
 describe('getContrastColor', () => {
   it.each([
