@@ -1,14 +1,10 @@
 import type { WebSocket } from 'ws';
 
-import {
-  eventually,
-  newListStoreId,
-  openSyncSocket,
-  opened,
-  signUpUser,
-  startTestServer,
-  syncProtocols,
-} from '../testSupport';
+import { signUpUser } from '../../test/support/accounts';
+import { startTestServer } from '../../test/support/server';
+import { openSyncSocket, opened, syncProtocols } from '../../test/support/sockets';
+import { newListStoreId } from '../../test/support/syncClient';
+import { waitFor } from '../../test/support/wait';
 
 /** The sync messages a raw client receives: [from, requestId, message type, body]. */
 function receiving(ws: WebSocket): [string, string | null, number, unknown][] {
@@ -37,7 +33,10 @@ test("a starting room answers its first client while the room's own first reques
 
     // The room asks its clients for their hashes as it starts, and answers the client's own
     // request without waiting for the room's request to be answered or to time out.
-    await eventually(() => received.some(([, id, type]) => id === 'first' && type === RESPONSE));
+    await waitFor(
+      () => received.some(([, id, type]) => id === 'first' && type === RESPONSE),
+      'the answer to the first request',
+    );
     const roomRequest = received.find(
       ([from, , type]) => from === 'S' && type === GET_CONTENT_HASHES,
     );
@@ -45,8 +44,9 @@ test("a starting room answers its first client while the room's own first reques
 
     // That request is still open: an answer with other hashes makes the room ask for the diff.
     ws.send(`S\n${JSON.stringify([roomRequest![1], RESPONSE, [1, 1]])}`);
-    await eventually(() =>
-      received.some(([from, , type]) => from === 'S' && type === GET_TABLE_DIFF),
+    await waitFor(
+      () => received.some(([from, , type]) => from === 'S' && type === GET_TABLE_DIFF),
+      'the room asks for the diff',
     );
     ws.terminate();
   } finally {
