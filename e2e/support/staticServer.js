@@ -15,6 +15,7 @@ const TYPES = {
   '.ttf': 'font/ttf',
   '.otf': 'font/otf',
   '.svg': 'image/svg+xml',
+  '.wasm': 'application/wasm',
 };
 
 function startStaticServer(dir, port = 0) {

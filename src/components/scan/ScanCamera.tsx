@@ -1,0 +1,20 @@
+import { CameraView, type BarcodeScanningResult } from 'expo-camera';
+import { StyleSheet } from 'react-native';
+
+import './zxingWasm';
+
+const QR_ONLY = { barcodeTypes: ['qr' as const] };
+
+export type ScanCameraProps = { onBarcodeScanned: (result: BarcodeScanningResult) => void };
+
+/** The back camera over the whole screen, reporting QR codes only. */
+export function ScanCamera({ onBarcodeScanned }: ScanCameraProps) {
+  return (
+    <CameraView
+      style={StyleSheet.absoluteFill}
+      facing="back"
+      barcodeScannerSettings={QR_ONLY}
+      onBarcodeScanned={onBarcodeScanned}
+    />
+  );
+}

@@ -1,0 +1,114 @@
+import { act, screen } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { ActivityIndicator, Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { Provider } from 'tinybase/ui-react';
+
+import { Copies } from '@/constants/Copies';
+import { JoinListDeviceCamera } from '@/routes/(index)/list/new/joinListDeviceCamera';
+import {
+  createShoppingListsStore,
+  getShoppingListsStoreId,
+  LISTS_TABLE,
+} from '@/stores/shoppingLists';
+
+const USER_ID = 'user_1';
+const CODE = '3f2b8c1e-4d5a-4b6c-9d7e-0123456789ab';
+
+// The authentication service's kit: a signed-in user.
+jest.mock('@/auth/hooks', () => ({
+  useUser: () => ({
+    isLoaded: true,
+    isSignedIn: true,
+    user: {
+      id: 'user_1',
+      primaryEmailAddress: { emailAddress: 'ann@example.com' },
+      createdAt: new Date(0),
+    },
+  }),
+}));
+
+let index = createShoppingListsStore();
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  index = createShoppingListsStore();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function renderApp(initialUrl: string) {
+  return renderRouter(
+    {
+      '(index)/_layout': () => (
+        <Provider storesById={{ [getShoppingListsStoreId(USER_ID)]: index }}>
+          <Stack />
+        </Provider>
+      ),
+      '(index)/index': () => <Text>home</Text>,
+      '(index)/list/new/joinListDeviceCamera': JoinListDeviceCamera,
+      '(index)/list/[listId]/index': () => <Text>list</Text>,
+    },
+    { initialUrl },
+  );
+}
+
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const joinLink = (listId: string) => `/list/new/joinListDeviceCamera?listId=${listId}`;
+
+describe('the join link', () => {
+  it('joins after 500 ms, toasts once, and leaves the list over home', async () => {
+    const app = renderApp(joinLink(CODE));
+    await wait(499);
+    expect(index.hasRow(LISTS_TABLE, CODE)).toBe(false);
+
+    await wait(1);
+    expect(index.getRow(LISTS_TABLE, CODE)).toEqual({ id: CODE, initialContentJson: '{}' });
+    expect(Toast.show).toHaveBeenCalledTimes(1);
+    expect(Toast.show).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'success',
+        text1: Copies.joinListSuccess,
+        visibilityTime: 4500,
+      }),
+    );
+    await wait(100);
+    expect(app.getPathname()).toBe(`/list/${CODE}`);
+    expect(screen.getByText('list')).toBeTruthy();
+
+    await act(() => router.back());
+    expect(app.getPathname()).toBe('/');
+    expect(screen.getByText('home')).toBeTruthy();
+    await wait(1000);
+    expect(Toast.show).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['without a list id', '/list/new/joinListDeviceCamera'],
+    ['with an empty list id', joinLink('')],
+    ['with a list id in upper case', joinLink(CODE.toUpperCase())],
+    ['with a list id and more', joinLink(`${CODE}x`)],
+  ])('%s stays on its spinner and joins nothing', async (_case, url) => {
+    const app = renderApp(url);
+    await wait(2000);
+    expect(index.getRowIds(LISTS_TABLE)).toEqual([]);
+    expect(Toast.show).not.toHaveBeenCalled();
+    expect(app.getPathname()).toBe('/list/new/joinListDeviceCamera');
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+  });
+
+  it('left before 500 ms joins nothing', async () => {
+    const app = renderApp('/');
+    await act(() => router.push(joinLink(CODE)));
+    await wait(300);
+    await act(() => router.back());
+    await wait(2000);
+    expect(app.getPathname()).toBe('/');
+    expect(index.getRowIds(LISTS_TABLE)).toEqual([]);
+    expect(Toast.show).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,2 @@
+// Native scanners read codes without WebAssembly; only the web build serves zxing's.
+export {};
