@@ -2,9 +2,9 @@ import type { BarcodeScanningResult } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { readJoinListId } from '@/components/auth/joinListLink';
 import { isValidUUID } from '@/components/home/isValidUUID';
 import { isIOS } from '@/constants/AppConstants';
+import { readJoinListId } from '@/stores';
 
 import type { Point } from './roundedOutline';
 
