@@ -15,8 +15,8 @@
  *
  * `server.url` is "http://127.0.0.1:<port>", `server.wsUrl` the same with "ws://".
  */
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 
 import { ErrorCodes } from '../protocol';
 
@@ -52,11 +52,21 @@ export interface RunningServer {
   wsUrl: string;
   /** Open rooms, sockets accepted by the library, and sockets tracked by the access check. */
   syncStats(): { paths: number; clients: number; sockets: number };
+  /** Open TCP connections, HTTP and WebSocket. */
+  connectionCount(): Promise<number>;
   /** Stops accepting, closes every socket and room, flushes and closes the databases. */
   close(): Promise<void>;
 }
 
 const DEFAULT_MAIL_FROM = 'Pantrio <no-reply@pantrio.invalid>';
+
+/** The answer to a request the HTTP parser refused, by the parser's error code. */
+const refusalStatus = (error: NodeJS.ErrnoException): number =>
+  error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+    ? 408
+    : error.code === 'HPE_HEADER_OVERFLOW'
+      ? 431
+      : 400;
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const now = options.now ?? Date.now;
@@ -144,11 +154,27 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
   }
 
-  const server = createServer((req, res) => void handle(req, res));
+  const { headersTimeoutMs, requestTimeoutMs, keepAliveTimeoutMs } = limits.http;
+  const server = createServer(
+    {
+      headersTimeout: headersTimeoutMs,
+      requestTimeout: requestTimeoutMs,
+      keepAliveTimeout: keepAliveTimeoutMs,
+      // Node checks the two timeouts above only this often (30 s by default).
+      connectionsCheckingInterval: Math.min(1000, headersTimeoutMs / 2),
+    },
+    (req, res) => void handle(req, res),
+  );
   server.on('upgrade', (req, socket, head) => sync.handleUpgrade(req, socket, head));
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
+  // Answers what can still be answered, then drops the connection: a half-closed one would be
+  // kept until the client left.
+  server.on('clientError', (error: NodeJS.ErrnoException, duplex) => {
+    const socket = duplex as Socket;
+    if (socket.writable && socket.bytesWritten === 0) {
+      const status = refusalStatus(error);
+      socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n\r\n`);
+    }
+    socket.destroySoon();
   });
 
   try {
@@ -181,6 +207,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     url: `http://${authority}`,
     wsUrl: `ws://${authority}`,
     syncStats: () => sync.stats(),
+    connectionCount: () =>
+      new Promise((resolve, reject) =>
+        server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+      ),
     close: () =>
       (closed ??= (async () => {
         const httpClosed = new Promise<void>((resolve) => server.close(() => resolve()));

@@ -25,14 +25,12 @@ export interface SyncLimits {
 }
 
 export interface HttpLimits {
-  /** Time to receive a request's headers. */
+  /** Time to receive a request's headers, from the connection's start or the previous answer. */
   headersTimeoutMs: number;
-  /** Time to receive a whole request. */
+  /** Time to receive a whole request, body included. */
   requestTimeoutMs: number;
   /** How long a kept-alive connection may wait for its next request. */
   keepAliveTimeoutMs: number;
-  /** A connection with no traffic at all for this long is closed. */
-  idleTimeoutMs: number;
 }
 
 export interface Limits {
@@ -103,9 +101,8 @@ export const DEFAULT_LIMITS: Limits = {
   sessionIdleMs: 90 * 24 * HOUR,
   http: {
     headersTimeoutMs: 10_000,
-    requestTimeoutMs: 30_000,
+    requestTimeoutMs: 60_000,
     keepAliveTimeoutMs: 5_000,
-    idleTimeoutMs: 30_000,
   },
   sync: {
     maxMessageBytes: 8 * 1024 * 1024,
