@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useId, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -13,6 +13,7 @@ import Svg, { Rect } from 'react-native-svg';
 import { AnimatedView } from '@/components/ui/AnimatedView';
 import { Filter } from '@/components/ui/Filter';
 import { Text } from '@/components/ui/Text';
+import { useSvgId } from '@/components/ui/useSvgId';
 import { View } from '@/components/ui/View';
 import { isIOS, SMALL_MAX_MULTIPLIER } from '@/constants/AppConstants';
 import { CommonStyles } from '@/constants/CommonStyles';
@@ -46,8 +47,7 @@ export function Button({
 }: ButtonProps) {
   const textColor = useThemeColor({}, 'buttonText');
   const shadowColor = useThemeColor({}, 'shadow');
-  // SVG ids are page-wide on the web: a screen kept under another must not lend it its gradient.
-  const gradientId = `buttonGradient${useId().replace(/[^\w-]/g, '')}`;
+  const gradientId = useSvgId('buttonGradient');
   const showContent = !isLoading;
 
   return (
