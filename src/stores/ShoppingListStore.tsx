@@ -166,6 +166,7 @@ export function useShoppingListProductCreatedByNickname(
   return useCell(COLLABORATORS_TABLE, creatorId ?? '', 'nickname', storeId) as string | undefined;
 }
 
+/** Adds a product and returns its new id; undefined when the list is not mounted, and nothing was written. */
 export function useAddShoppingListProductCallback(listId: string) {
   const store = useStore(useStoreId(listId));
   const [userId = ''] = useUserData();
@@ -177,9 +178,10 @@ export function useAddShoppingListProductCallback(listId: string) {
       notes: string,
       order: number,
       price: number,
-    ) => {
+    ): string | undefined => {
+      if (!store) return undefined;
       const id = randomUUID();
-      if (store) addProduct(store, id, userId, { name, quantity, units, notes, order, price });
+      addProduct(store, id, userId, { name, quantity, units, notes, order, price });
       return id;
     },
     [store, userId],

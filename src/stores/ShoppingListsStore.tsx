@@ -52,7 +52,10 @@ export function useShoppingListIds(): string[] {
   return useRowIds(LISTS_TABLE, useStoreId());
 }
 
-/** Creates a list with a new random id and returns the id. */
+/**
+ * Creates a list with a new random id and returns the id; undefined when the index is not
+ * mounted yet, and nothing was written.
+ */
 export function useAddShoppingListCallback() {
   const store = useStore(useStoreId());
   return useCallback(
@@ -64,11 +67,10 @@ export function useAddShoppingListCallback() {
       createdBy: string,
       listType: string,
       goal: number,
-    ) => {
+    ): string | undefined => {
+      if (!store) return undefined;
       const id = randomUUID();
-      if (store) {
-        addShoppingList(store, id, { name, description, emoji, color, createdBy, listType, goal });
-      }
+      addShoppingList(store, id, { name, description, emoji, color, createdBy, listType, goal });
       return id;
     },
     [store],
