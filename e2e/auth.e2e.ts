@@ -9,6 +9,8 @@ import {
   uniqueEmail,
 } from '../test/support/accounts';
 
+import { typeInto } from './support/typeInto';
+
 const SIGN_IN_TITLE = 'Sign In to Pantrio';
 const OFFLINE = '🛜 Please check your internet connection and try again.';
 const PASSWORD = 'correct-horse-1';
@@ -95,8 +97,8 @@ async function signOut(app: Opened) {
 }
 
 async function signIn(page: Page, identifier: string, password: string) {
-  await field(page, 'Username or email').fill(identifier);
-  await field(page, 'Password').fill(password);
+  await typeInto(field(page, 'Username or email'), identifier);
+  await typeInto(field(page, 'Password'), password);
   await button(page, 'Sign In').click();
 }
 
@@ -127,13 +129,13 @@ describe('sign-up', () => {
     const { page } = app;
     await signInScreen(page);
     await page.getByText('Sign Up', { exact: true }).click();
-    await field(page, 'Email').fill(email);
-    await field(page, 'Password').fill(PASSWORD);
+    await typeInto(field(page, 'Email'), email);
+    await typeInto(field(page, 'Password'), PASSWORD);
     await button(page, 'Create account').click();
 
     await page.getByText('Enter the verification code sent to your email').waitFor();
     const code = await latestCode(e2e.serverUrl, email, 'sign_up');
-    await field(page, 'One-Time Password').pressSequentially(code);
+    await typeInto(field(page, 'One-Time Password'), code);
     await expectHome(app);
 
     app.sockets.length = 0;
@@ -149,27 +151,27 @@ describe('sign-up', () => {
     const email = uniqueEmail('wrongcode');
     const app = await openApp('/signUp');
     const { page } = app;
-    await field(page, 'Email').fill(email);
-    await field(page, 'Password').fill(PASSWORD);
+    await typeInto(field(page, 'Email'), email);
+    await typeInto(field(page, 'Password'), PASSWORD);
     await field(page, 'Password').press('Enter');
     const codeInput = field(page, 'One-Time Password');
     await codeInput.waitFor();
     const code = await latestCode(e2e.serverUrl, email, 'sign_up');
     const wrong = code.slice(0, 5) + String((Number(code[5]) + 1) % 10);
 
-    await codeInput.pressSequentially(wrong);
+    await typeInto(codeInput, wrong);
     await message(page).getByText('Incorrect code.').waitFor();
     expect(await codeInput.inputValue()).toBe('');
 
-    await codeInput.pressSequentially(code);
+    await typeInto(codeInput, code);
     await expectHome(app);
   });
 
   it('an invalid e-mail shows the message with "Email address" in words', async () => {
     const app = await openApp('/signUp');
     const { page } = app;
-    await field(page, 'Email').fill('not-an-address');
-    await field(page, 'Password').fill(PASSWORD);
+    await typeInto(field(page, 'Email'), 'not-an-address');
+    await typeInto(field(page, 'Password'), PASSWORD);
     await button(page, 'Create account').click();
     await message(page).getByText('Email address must be a valid email address.').waitFor();
   });
@@ -209,8 +211,8 @@ describe('sign-in', () => {
     const app = await openApp();
     const { page } = app;
     await signInScreen(page);
-    await field(page, 'Username or email').fill(id);
-    await field(page, 'Password').fill(pass);
+    await typeInto(field(page, 'Username or email'), id);
+    await typeInto(field(page, 'Password'), pass);
     await watchShake(page, label);
     await button(page, 'Sign In').click();
     await shook(page);
@@ -227,16 +229,19 @@ describe('password reset', () => {
     const { page } = app;
     await signInScreen(page);
     await page.getByText('Forgot password?').click();
-    await field(page, 'Email').fill(email);
+    await typeInto(field(page, 'Email'), email);
     await button(page, 'Reset password').click();
 
     await page
       .getByText('Enter the verification code sent to your email and create a password')
       .waitFor();
-    await field(page, 'Verification code').fill(
+    // The code field opens empty: the e-mail typed on the step before stays behind.
+    expect(await field(page, 'Verification code').inputValue()).toBe('');
+    await typeInto(
+      field(page, 'Verification code'),
       await latestCode(e2e.serverUrl, email, 'reset_password'),
     );
-    await field(page, 'New password').fill(newPassword);
+    await typeInto(field(page, 'New password'), newPassword);
     await button(page, 'Verify').click();
     await expectHome(app);
 
@@ -257,7 +262,7 @@ describe('offline', () => {
   ])('%s shows the offline toast', async (_, path, action, labels) => {
     const app = await openApp(path);
     const { page, context } = app;
-    for (const label of labels) await field(page, label).fill(uniqueEmail('offline'));
+    for (const label of labels) await typeInto(field(page, label), uniqueEmail('offline'));
     await context.setOffline(true);
     await button(page, action).click();
     await page.getByText(OFFLINE).waitFor();

@@ -67,7 +67,10 @@ export function ForgotPassword() {
         label={Copies.verifyHeaderWithPasswordLabel}
         labelStyle={styles.verifyLabel}
       >
+        {/* Keys of their own: the platform input keeps what was typed into the e-mail field that
+        stood in the same place on the step before. */}
         <TextInput
+          key="code"
           ref={codeRef}
           accessibilityLabel={Copies.verificationCode}
           placeholder={Copies.verificationCode}
@@ -85,6 +88,7 @@ export function ForgotPassword() {
           onSubmitEditing={() => passwordRef.current?.focus()}
         />
         <TextInput
+          key="password"
           ref={passwordRef}
           accessibilityLabel={Copies.newPassword}
           placeholder={Copies.newPassword}
