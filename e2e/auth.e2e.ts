@@ -254,6 +254,27 @@ describe('password reset', () => {
   });
 });
 
+describe('text fields', () => {
+  it("draw the typed text, the label and the hint in the app's face, as the title is", async () => {
+    const { page } = await openApp('/forgotPassword');
+    const email = field(page, 'Email');
+    await typeInto(email, 'ann@example.com');
+    const faceOf = (text: string) =>
+      page.getByText(text, { exact: true }).evaluate((node) => getComputedStyle(node).fontFamily);
+    const title = await page
+      .getByText(/^Forgot your password/)
+      .evaluate((node) => getComputedStyle(node).fontFamily);
+    expect(title).toBe('Bold');
+    expect({
+      typed: await email.evaluate((node) => getComputedStyle(node).fontFamily),
+      label: await faceOf('Email'),
+      hint: await faceOf(
+        "If your email address is valid, we'll send you a link to reset your password.",
+      ),
+    }).toEqual({ typed: 'Regular', label: 'Regular', hint: 'Regular' });
+  });
+});
+
 describe('offline', () => {
   it.each([
     ['sign-in', '/', 'Sign In', ['Username or email', 'Password']],

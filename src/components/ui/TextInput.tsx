@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import Animated, { useSharedValue } from 'react-native-reanimated';
 
+import { TEXT_FIELD_FONT } from '@/components/ui/textFieldFont';
 import { useAnimatedInputStyle } from '@/components/ui/useAnimatedInputStyle';
 import { isAndroid, MEDIUM_MAX_MULTIPLIER, SMALL_MAX_MULTIPLIER } from '@/constants/AppConstants';
 import { CommonStyles } from '@/constants/CommonStyles';
@@ -73,7 +74,12 @@ export const TextInput = forwardRef<PlainTextInput, TextInputProps>(function Tex
         {!!placeholder && (
           <Animated.Text
             maxFontSizeMultiplier={SMALL_MAX_MULTIPLIER}
-            style={[styles.label, { color: placeholderColor }, animatedPlaceholderStyle]}
+            style={[
+              styles.label,
+              TEXT_FIELD_FONT,
+              { color: placeholderColor },
+              animatedPlaceholderStyle,
+            ]}
           >
             {placeholder}
           </Animated.Text>
@@ -82,7 +88,7 @@ export const TextInput = forwardRef<PlainTextInput, TextInputProps>(function Tex
           ref={ref}
           maxFontSizeMultiplier={maxFontSizeMultiplier || SMALL_MAX_MULTIPLIER}
           secureTextEntry={secureTextEntry}
-          style={[styles.input, CommonStyles.flex, { color: textColor }, style]}
+          style={[styles.input, TEXT_FIELD_FONT, CommonStyles.flex, { color: textColor }, style]}
           {...rest}
           defaultValue={value}
           value={withValue ? value : undefined}
@@ -103,7 +109,7 @@ export const TextInput = forwardRef<PlainTextInput, TextInputProps>(function Tex
       {!!caption && (
         <Animated.Text
           maxFontSizeMultiplier={MEDIUM_MAX_MULTIPLIER}
-          style={[styles.caption, { color: placeholderColor }, animatedInputStyle]}
+          style={[styles.caption, TEXT_FIELD_FONT, { color: placeholderColor }, animatedInputStyle]}
         >
           {caption}
         </Animated.Text>
