@@ -23,7 +23,11 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      transformIgnorePatterns: ['node_modules/(?!(tinybase|partysocket)/)'],
+      // The app config runs as Node runs it, untransformed.
+      transformIgnorePatterns: [
+        'node_modules/(?!(tinybase|partysocket)/)',
+        '<rootDir>/app.config.js',
+      ],
       moduleNameMapper,
       testMatch: [
         '<rootDir>/protocol/**/*.test.ts',
