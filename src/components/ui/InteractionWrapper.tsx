@@ -13,7 +13,8 @@ export type InteractionWrapperProps = { children: ReactNode };
 const WAITS_FOR_TRANSITION = Platform.OS === 'android';
 
 // An Android screen whose transition the router never reports (one opened without animation,
-// a test renderer) would otherwise wait forever; this is longer than the stack's transition.
+// a test renderer) would otherwise wait forever: without a transition's start by then, it shows.
+// A transition that has started is waited for to its end, however long it takes.
 export const TRANSITION_FALLBACK_MS = 600;
 
 /** Runs a task once the event loop is idle; returns its cancel. */
@@ -35,17 +36,24 @@ export function InteractionWrapper({ children }: InteractionWrapperProps) {
   useEffect(() => {
     const reveal = () => setReady(true);
     let fallback: ReturnType<typeof setTimeout> | undefined;
+    let transitionStarted = false;
     const cancelTask = afterInteractions(() => {
-      if (WAITS_FOR_TRANSITION) fallback = setTimeout(reveal, TRANSITION_FALLBACK_MS);
-      else reveal();
+      if (!WAITS_FOR_TRANSITION) reveal();
+      else if (!transitionStarted) fallback = setTimeout(reveal, TRANSITION_FALLBACK_MS);
     });
-    const unsubscribe = navigation.addListener('transitionEnd', () => {
+    const unsubscribeStart = navigation.addListener('transitionStart', ({ data }) => {
+      if (data.closing) return;
+      transitionStarted = true;
+      clearTimeout(fallback);
+    });
+    const unsubscribeEnd = navigation.addListener('transitionEnd', () => {
       if (WAITS_FOR_TRANSITION) reveal();
     });
     return () => {
       cancelTask();
       clearTimeout(fallback);
-      unsubscribe();
+      unsubscribeStart();
+      unsubscribeEnd();
     };
   }, [navigation]);
 
