@@ -3,6 +3,7 @@ import { useCallback, useMemo } from 'react';
 import type { Cell, Table } from 'tinybase';
 import {
   useCell,
+  useCellListener,
   useCreateMergeableStore,
   useCreateRelationships,
   useProvideRelationships,
@@ -130,6 +131,19 @@ export function useShoppingListIsCompleted(listId: string): () => CompletionStat
         ? getCompletionState(store)
         : { isCompleted: false, completedProducts: [], activeProducts: [] },
     [store],
+  );
+}
+
+/** Calls `listener` after any product is checked or unchecked, here or by synchronisation. */
+export function useShoppingListPurchasedListener(listId: string, listener: () => void) {
+  useCellListener(
+    PRODUCTS_TABLE,
+    null,
+    'isPurchased',
+    listener,
+    [listener],
+    false,
+    useStoreId(listId),
   );
 }
 

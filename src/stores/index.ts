@@ -33,10 +33,12 @@ export {
   useShoppingListProductCreatedByNickname,
   useShoppingListProductLastIndex,
   useShoppingListProducts,
+  useShoppingListPurchasedListener,
   useShoppingListUpdateProducts,
   useShoppingListUserNicknames,
   useShoppingListValue,
 } from './ShoppingListStore';
+export { MAX_LISTED_PRODUCTS } from './shoppingList';
 export type {
   Collaborator,
   CompletionState,

@@ -10,13 +10,20 @@ export type FloatingButtonProps = {
   onPress: () => void;
   iconName: ComponentProps<typeof Ionicons>['name'];
   containerStyle?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
 };
 
 /** The round white icon button over the lower right of a screen; callers set its `bottom`. */
-export function FloatingButton({ onPress, iconName, containerStyle }: FloatingButtonProps) {
+export function FloatingButton({
+  onPress,
+  iconName,
+  containerStyle,
+  accessibilityLabel,
+}: FloatingButtonProps) {
   return (
     <ScalePressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       style={[styles.button, CommonStyles.medShadow, containerStyle]}
     >

@@ -1,8 +1,15 @@
-import { View } from '@/components/ui/View';
-import { CommonStyles } from '@/constants/CommonStyles';
+import { useLocalSearchParams } from 'expo-router';
+
+import { List } from '@/components/list/List';
+import { InteractionWrapper } from '@/components/ui/InteractionWrapper';
 
 export function ListScreen() {
-  return <View style={CommonStyles.flex} />;
+  const { listId } = useLocalSearchParams<{ listId: string }>();
+  return (
+    <InteractionWrapper>
+      <List listId={listId} />
+    </InteractionWrapper>
+  );
 }
 
 export default ListScreen;

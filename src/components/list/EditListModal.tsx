@@ -1,0 +1,160 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { forwardRef, useImperativeHandle, useRef } from 'react';
+import {
+  Keyboard,
+  StyleSheet,
+  View as PlainView,
+  type TextInput as PlainTextInput,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useEditList } from '@/components/list/useEditList';
+import { BottomSheetModal, type BottomSheetModalHandle } from '@/components/ui/BottomSheetModal';
+import { Button } from '@/components/ui/Button';
+import { Emoji } from '@/components/ui/Emoji';
+import { EmojiPopup } from '@/components/ui/EmojiPopup';
+import { FormSheetHeader } from '@/components/ui/FormSheetHeader';
+import { TextInput } from '@/components/ui/TextInput';
+import { HEIGHT, isAndroid, LIST_TYPES, WIDTH, type ListType } from '@/constants/AppConstants';
+import { CommonStyles } from '@/constants/CommonStyles';
+import { Copies } from '@/constants/Copies';
+import { useThemeColor } from '@/hooks/useThemeColor';
+import { logScreen } from '@/services/analytics';
+
+export type EditListModalProps = {
+  listId: string;
+  listType: ListType;
+  onPressPickColor: () => void;
+};
+
+const BUTTON_WIDTH = (WIDTH - 136) / 2;
+
+/** Edits the open list's name, description, emoji, colour and, for a budget list, its budget. */
+export const EditListModal = forwardRef<BottomSheetModalHandle | null, EditListModalProps>(
+  function EditListModal({ listId, listType, onPressPickColor }, ref) {
+    const sheet = useRef<BottomSheetModalHandle>(null);
+    useImperativeHandle(ref, () => sheet.current!, []);
+    const goalInput = useRef<PlainTextInput>(null);
+    const nameInput = useRef<PlainTextInput>(null);
+    const descriptionInput = useRef<PlainTextInput>(null);
+    const presented = useRef(false);
+    const { top } = useSafeAreaInsets();
+    const textColor = useThemeColor({}, 'text');
+    const isBudget = listType === LIST_TYPES.budget;
+
+    const edit = useEditList(listId, listType, () => sheet.current?.dismiss());
+    const snapPoints = [HEIGHT - (top || 24) - (isAndroid ? 16 : 0)];
+
+    const onAnimate = (fromIndex: number, toIndex: number) => {
+      presented.current = fromIndex === -1 && toIndex === 0;
+      if (presented.current) logScreen('editListScreen');
+    };
+
+    const onChange = (index: number) => {
+      if (index !== 0 || !presented.current) return;
+      requestAnimationFrame(() => (isBudget ? goalInput : nameInput).current?.focus());
+    };
+
+    const onPressColor = () => {
+      Keyboard.dismiss();
+      onPressPickColor();
+      logScreen('pickColorScreen');
+    };
+
+    return (
+      <BottomSheetModal
+        ref={sheet}
+        snapPoints={snapPoints}
+        enableDynamicSizing={false}
+        enablePanDownToClose={edit.canClose}
+        onAnimate={onAnimate}
+        onChange={onChange}
+        onBackdropPress={() => edit.save()}
+      >
+        <BottomSheetScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[CommonStyles.paddingHorizontal, styles.content]}
+        >
+          <FormSheetHeader
+            label={Copies.editList}
+            overrideOnPress={() => edit.save()}
+            secondAction={
+              <Ionicons
+                name="checkmark"
+                size={24}
+                color={textColor}
+                accessibilityRole="button"
+                accessibilityLabel={Copies.submit}
+                onPress={() => edit.save(true)}
+              />
+            }
+          />
+          {isBudget && (
+            <TextInput
+              ref={goalInput}
+              withValue
+              value={`$ ${edit.goalText}`}
+              placeholder={Copies.limitList}
+              accessibilityLabel={Copies.limitList}
+              keyboardType="number-pad"
+              returnKeyType="next"
+              onChangeText={edit.onChangeGoal}
+              error={edit.error === 'goal'}
+              onAnimationEnd={edit.clearError}
+              onSubmitEditing={() => nameInput.current?.focus()}
+            />
+          )}
+          <TextInput
+            ref={nameInput}
+            withValue
+            value={edit.name ?? ''}
+            placeholder={Copies.listName}
+            accessibilityLabel={Copies.listName}
+            returnKeyType="next"
+            onChangeText={edit.setName}
+            error={edit.error === 'listName'}
+            onAnimationEnd={edit.clearError}
+            onSubmitEditing={() => descriptionInput.current?.focus()}
+          />
+          <TextInput
+            ref={descriptionInput}
+            withValue
+            value={edit.description ?? ''}
+            placeholder={Copies.listDescription}
+            accessibilityLabel={Copies.listDescription}
+            onChangeText={edit.setDescription}
+            onSubmitEditing={() => edit.save(true)}
+          />
+          <PlainView style={[CommonStyles.rowCenterBetween, styles.pickers]}>
+            <EmojiPopup onEmojiSelected={edit.setSelectedEmoji} closeButton={() => null}>
+              {/* The popup's trigger takes the press; the button only shows where to press. */}
+              <PlainView
+                onStartShouldSetResponderCapture={() => {
+                  logScreen('pickEmojiScreen');
+                  return false;
+                }}
+              >
+                <PlainView pointerEvents="none">
+                  <Button label={Copies.pickListIcon} containerStyle={styles.button} />
+                </PlainView>
+              </PlainView>
+            </EmojiPopup>
+            <Emoji emoji={edit.emoji ?? ''} backgroundColor={edit.color ?? ''} />
+            <Button
+              label={Copies.pickListColor}
+              onPress={onPressColor}
+              containerStyle={styles.button}
+            />
+          </PlainView>
+        </BottomSheetScrollView>
+      </BottomSheetModal>
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  content: { gap: 16 },
+  pickers: { paddingVertical: 10 },
+  button: { width: BUTTON_WIDTH },
+});

@@ -1,0 +1,181 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { useReorderableDrag } from 'react-native-reorderable-list';
+
+import { getUnitLabel } from '@/components/list/getUnitLabel';
+import type { ProductSplit } from '@/components/list/splitProducts';
+import { useTapGuard } from '@/components/list/useTapGuard';
+import { Checkbox } from '@/components/ui/Checkbox';
+import {
+  SwipeableWithDelete,
+  type SwipeableWithDeleteHandle,
+} from '@/components/ui/SwipeableWithDelete';
+import { Text } from '@/components/ui/Text';
+import { View } from '@/components/ui/View';
+import {
+  HAILRLINE,
+  HAPTIC_TYPES,
+  isIOS,
+  LONG_PRESS_TIME,
+  SMALL_MAX_MULTIPLIER,
+  WIDTH,
+} from '@/constants/AppConstants';
+import { CommonStyles } from '@/constants/CommonStyles';
+import { Copies } from '@/constants/Copies';
+import { useThemeColor } from '@/hooks/useThemeColor';
+import { showAlert } from '@/services/alert';
+import { triggerHaptic } from '@/services/haptics';
+import {
+  useDeleteShoppingListProductCallback,
+  useEmptyShoppingListCallback,
+  useShoppingListIsCompleted,
+  useShoppingListProductCell,
+  useShoppingListValue,
+  useUserData,
+  useUserSettings,
+} from '@/stores';
+
+export type ShoppingListProductItemProps = {
+  listId: string;
+  productId: string;
+  onPressItem: (productId: string) => void;
+  onToggleItem?: (split: ProductSplit) => void;
+  dragEnabled?: boolean;
+};
+
+/** One item of a classic list: check box, name, quantity line and drag handle, swipe to delete. */
+export function ShoppingListProductItem({
+  listId,
+  productId,
+  onPressItem,
+  onToggleItem,
+  dragEnabled = true,
+}: ShoppingListProductItemProps) {
+  const [name] = useShoppingListProductCell(listId, productId, 'name');
+  const [units] = useShoppingListProductCell(listId, productId, 'units');
+  const [quantity] = useShoppingListProductCell(listId, productId, 'quantity');
+  const [isPurchased, setIsPurchased] = useShoppingListProductCell(
+    listId,
+    productId,
+    'isPurchased',
+  );
+  const [showQuantity] = useShoppingListValue(listId, 'showQuantity');
+  const [withLineThrough] = useShoppingListValue(listId, 'withLineThrough');
+  const [color = ''] = useShoppingListValue(listId, 'color');
+  const readCompletion = useShoppingListIsCompleted(listId);
+  const [userId] = useUserData();
+  const [askForEmptyList] = useUserSettings(userId, 'askForEmptyList');
+  const emptyList = useEmptyShoppingListCallback(listId);
+  const deleteProduct = useDeleteShoppingListProductCallback(listId, productId);
+  const drag = useReorderableDrag();
+  const swipeable = useRef<SwipeableWithDeleteHandle>(null);
+  const [shown, setShown] = useState(true);
+  const tapGuard = useTapGuard();
+
+  const background = useThemeColor({}, 'background');
+  const separator = useThemeColor({}, 'separator');
+  const quantityColor = useThemeColor({}, 'tabIconDefault');
+
+  const onToggle = () => {
+    triggerHaptic(HAPTIC_TYPES.CONFIRM);
+    setIsPurchased(!isPurchased);
+    const { isCompleted, activeProducts, completedProducts } = readCompletion();
+    onToggleItem?.({ activeProducts, completedProducts });
+    // The setting reads as on until the user's settings row has been written.
+    if (isCompleted && askForEmptyList !== false) {
+      showAlert(Copies.eptyListAskForEmptyList, Copies.deleteAccountQuestionMessage, [
+        { text: Copies.cancel, style: 'cancel' },
+        { text: Copies.yes, style: 'destructive', onPress: emptyList },
+      ]);
+    }
+  };
+
+  const onDelete = () => {
+    setShown(false);
+    requestAnimationFrame(deleteProduct);
+  };
+
+  const onLongPress = () => {
+    triggerHaptic(HAPTIC_TYPES.LONG_PRESS);
+    swipeable.current?.close();
+    drag();
+  };
+
+  return (
+    <SwipeableWithDelete ref={swipeable} onPressDelete={onDelete} backgroundColor={background}>
+      <Pressable
+        onPressIn={tapGuard.onPressIn}
+        onPress={(event) => {
+          if (tapGuard.isTap(event)) onPressItem(productId);
+        }}
+        onLongPress={dragEnabled ? onLongPress : undefined}
+        delayLongPress={LONG_PRESS_TIME - 50}
+        style={[
+          styles.card,
+          CommonStyles.rowCenterBetween,
+          { borderColor: separator, backgroundColor: background },
+          !shown && styles.hidden,
+        ]}
+      >
+        <View transparent style={[CommonStyles.rowCenter, styles.left]}>
+          <Checkbox
+            size={24}
+            color={color}
+            value={isPurchased === true}
+            onChange={onToggle}
+            containerStyle={styles.checkbox}
+          />
+          <View transparent style={styles.texts}>
+            <Text
+              medium
+              numberOfLines={2}
+              maxFontSizeMultiplier={SMALL_MAX_MULTIPLIER}
+              style={[
+                styles.name,
+                isPurchased === true && withLineThrough === true && styles.struck,
+              ]}
+            >
+              {name}
+            </Text>
+            {showQuantity === true && (
+              <Text
+                maxFontSizeMultiplier={SMALL_MAX_MULTIPLIER}
+                style={[styles.quantity, { color: quantityColor }]}
+              >
+                {`${Copies.quantity}: ${quantity ?? ''} ${getUnitLabel(units, quantity)}`}
+              </Text>
+            )}
+          </View>
+        </View>
+        {dragEnabled && (
+          <MaterialIcons
+            testID="shoppingListProductItem-dragHandle"
+            name="drag-handle"
+            size={24}
+            color={separator}
+          />
+        )}
+      </Pressable>
+    </SwipeableWithDelete>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: WIDTH - 24,
+    marginHorizontal: 12,
+    marginVertical: 8,
+    paddingVertical: 16,
+    paddingRight: 16,
+    borderRadius: 16,
+    borderWidth: HAILRLINE,
+  },
+  hidden: { display: 'none' },
+  left: { gap: 12, flexShrink: 1 },
+  checkbox: { marginLeft: 16, marginVertical: 10 },
+  texts: { gap: 4, flexShrink: 1 },
+  name: { fontSize: 16, lineHeight: 20, width: WIDTH - 136 },
+  struck: { textDecorationLine: 'line-through' },
+  quantity: { fontSize: 12, top: isIOS ? 2 : 0 },
+});

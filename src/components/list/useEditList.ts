@@ -1,0 +1,92 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { HAPTIC_TYPES, LIST_TYPES, type ListType } from '@/constants/AppConstants';
+import { triggerHaptic } from '@/services/haptics';
+import { useListCreation, useShoppingListValue } from '@/stores';
+
+export type EditListField = 'goal' | 'listName';
+
+const goalToText = (goal: number | undefined) => (typeof goal === 'number' ? String(goal) : '');
+
+/**
+ * The edit-list sheet's state: name, description, emoji and colour go straight into the list's
+ * values; the goal waits for a save. `dismiss` closes the sheet after a save that went through.
+ */
+export function useEditList(listId: string, listType: ListType, dismiss: () => void) {
+  const [name, setName] = useShoppingListValue(listId, 'name');
+  const [description, setDescription] = useShoppingListValue(listId, 'description');
+  const [emoji, setEmoji] = useShoppingListValue(listId, 'emoji');
+  const [color, setColor] = useShoppingListValue(listId, 'color');
+  const [goal, setGoal] = useShoppingListValue(listId, 'goal');
+  const { selectedEmoji, selectedColor, setSelectedEmoji } = useListCreation();
+  const [error, setError] = useState<EditListField>();
+
+  // The text follows the stored goal (one that arrives by synchronisation, a member's edit)
+  // until the user types in it; a save would otherwise write a stale goal back.
+  const [goalText, setGoalText] = useState(() => goalToText(goal));
+  const [goalTyped, setGoalTyped] = useState(false);
+  const [followedGoal, setFollowedGoal] = useState(goal);
+  if (!goalTyped && goal !== followedGoal) {
+    setFollowedGoal(goal);
+    setGoalText(goalToText(goal));
+  }
+
+  const onChangeGoal = (text: string) => {
+    setGoalTyped(true);
+    setGoalText(text.replace(/\D/g, ''));
+  };
+
+  // The sheet is drawn with its list view: the picks other sheets left in the context are not
+  // copied into this list when it opens.
+  const firstRender = useRef(true);
+  useEffect(() => {
+    if (!firstRender.current && name === '') setError('listName');
+  }, [name, selectedEmoji, selectedColor]);
+  useEffect(() => {
+    if (!firstRender.current) setEmoji(selectedEmoji);
+  }, [selectedEmoji, setEmoji]);
+  useEffect(() => {
+    if (!firstRender.current) setColor(selectedColor);
+    firstRender.current = false;
+  }, [selectedColor, setColor]);
+
+  const reject = (field: EditListField, withHaptics: boolean) => {
+    if (withHaptics) triggerHaptic(HAPTIC_TYPES.REJECT);
+    setError(field);
+  };
+
+  const save = (withHaptics = false) => {
+    const goalValue = Number.parseFloat(goalText);
+    if (listType === LIST_TYPES.budget && (goalText === '' || goalValue === 0)) {
+      reject('goal', withHaptics);
+      return;
+    }
+    if (name === '') {
+      reject('listName', withHaptics);
+      return;
+    }
+    // A classic list may have no goal at all; nothing is written in place of a number.
+    if (Number.isFinite(goalValue)) setGoal(goalValue);
+    if (withHaptics) triggerHaptic(HAPTIC_TYPES.SOFT);
+    Keyboard.dismiss();
+    dismiss();
+  };
+
+  return {
+    name,
+    setName,
+    description,
+    setDescription,
+    emoji,
+    color,
+    setSelectedEmoji,
+    goalText,
+    onChangeGoal,
+    error,
+    clearError: () => setError(undefined),
+    save,
+    // A list whose name is not known yet counts as named.
+    canClose: name !== '',
+  };
+}
