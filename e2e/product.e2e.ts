@@ -1,0 +1,405 @@
+import { randomUUID } from 'crypto';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { signUpUser, type TestUser } from '../test/support/accounts';
+import { connectStore, type StoreClient } from '../test/support/syncClient';
+import { waitFor } from '../test/support/wait';
+
+// What the second device writes shows here, and what is typed here reaches it, within moments;
+// the waits leave room for a loaded machine, and speed itself is measured in bench/.
+const SYNC_WAIT = 5000;
+
+const until = (check: () => boolean | Promise<boolean>, what: string) =>
+  waitFor(check, what, SYNC_WAIT);
+
+let user: TestUser;
+let nickname: string;
+let context: BrowserContext;
+let page: Page;
+let rooms: StoreClient[] = [];
+const errors: Error[] = [];
+
+beforeAll(async () => {
+  user = await signUpUser(e2e.serverUrl);
+  nickname = user.email.slice(0, user.email.indexOf('@'));
+  context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(
+    (session) => window.localStorage.setItem('pantrio.session', session),
+    JSON.stringify({ id: user.sessionId, token: user.token }),
+  );
+  page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(e2e.webUrl);
+  await page.waitForFunction(() => window.localStorage.getItem('pantrio.user'));
+});
+
+afterAll(async () => {
+  await context?.close();
+});
+
+afterEach(async () => {
+  await Promise.all(rooms.map((room) => room.destroy()));
+  rooms = [];
+  expect(errors.splice(0)).toEqual([]);
+});
+
+/** One room of the sync server, as another device of the user holds it. */
+async function room(storeId: string) {
+  const opened = await connectStore(e2e.serverUrl, storeId, user.token);
+  rooms.push(opened);
+  return opened;
+}
+
+/**
+ * A list of the user's made on another device of theirs, as the new-list sheet makes one, and
+ * that list's room as a second device sees it.
+ */
+async function newList(listType: 'classic' | 'budget', goal = 0) {
+  const listId = randomUUID();
+  const now = new Date().toISOString();
+  const index = await room(`shoppingListsStore-${user.userId}`);
+  index.store.setRow('lists', listId, {
+    id: listId,
+    initialContentJson: JSON.stringify({
+      listId,
+      name: `${listType} list`,
+      description: '',
+      emoji: '📝',
+      color: '#666666',
+      createdAt: now,
+      updatedAt: now,
+      createdBy: nickname,
+      listType,
+      goal,
+    }),
+  });
+  const list = await room(`shoppingListStore-${listId}`);
+  await until(
+    () => list.store.hasRow('collaborators', user.userId),
+    'the browser holds the new list',
+  );
+  return { listId, list };
+}
+
+/** Opens a signed-in route by the running app's own router, as its screens' buttons do. */
+async function openRoute(name: string, params: Record<string, string>) {
+  await page.evaluate(
+    ({ name, params }) => {
+      const root = document.getElementById('root')!;
+      const key = Object.keys(root).find((k) => k.startsWith('__reactContainer'))!;
+      const fibers = [(root as unknown as Record<string, unknown>)[key]];
+      while (fibers.length) {
+        const fiber = fibers.pop() as {
+          memoizedProps?: { navigation?: { getState(): { routeNames: string[] } } };
+          child?: unknown;
+          sibling?: unknown;
+        } | null;
+        if (!fiber) continue;
+        const navigation = fiber.memoizedProps?.navigation as
+          | { getState(): { routeNames: string[] }; navigate(n: string, p: object): void }
+          | undefined;
+        if (navigation?.getState?.().routeNames.includes(name)) {
+          navigation.navigate(name, params);
+          return;
+        }
+        fibers.push(fiber.sibling, fiber.child);
+      }
+      throw new Error(`no navigator has ${name}`);
+    },
+    { name, params },
+  );
+}
+
+const field = (label: string) => page.getByRole('textbox', { name: label, exact: true });
+const check = () => page.getByTestId('productForm-check');
+const close = () => page.getByTestId('formSheetHeader-close');
+const plus = () => page.getByTestId('symbolCounter-plus');
+
+/** Clicks into the field and types after what it holds. */
+async function typeInto(label: string, text: string) {
+  await field(label).click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(text);
+}
+
+/** Records how far the field's box moves sideways from now on. */
+async function watchShake(label: string) {
+  await field(label).evaluate((input) => {
+    const box = input.parentElement!;
+    const record = window as unknown as { shake: number };
+    record.shake = 0;
+    const sample = () => {
+      const { transform } = getComputedStyle(box);
+      const shift = transform === 'none' ? 0 : Math.abs(new DOMMatrix(transform).m41);
+      record.shake = Math.max(record.shake, shift);
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+async function shook() {
+  await page.waitForFunction(() => (window as unknown as { shake: number }).shake >= 4);
+}
+
+const products = (list: StoreClient) => Object.values(list.store.getTable('products'));
+const productNamed = (list: StoreClient, name: string) =>
+  Object.entries(list.store.getTable('products')).find(([, row]) => row.name === name);
+
+async function addItem(listId: string, name: string) {
+  await openRoute('list/[listId]/product/new', { listId, listType: 'classic' });
+  await field('Item name').waitFor();
+  await page.keyboard.type(name);
+  await check().click();
+  await page.getByText('Add item').waitFor({ state: 'hidden' });
+}
+
+describe('adding an item', () => {
+  it('saves the name, unit, quantity and notes; the second device has it at once', async () => {
+    const { listId, list } = await newList('classic');
+    await openRoute('list/[listId]/product/new', { listId, listType: 'classic' });
+    await page.getByText('Add item').waitFor();
+    // The name field has the focus as the screen opens.
+    await page.keyboard.type('Flour');
+    await page.getByRole('combobox', { name: 'Select unit' }).selectOption('cup');
+    await plus().click();
+    await plus().click();
+    await page.getByText('x 3 cups').waitFor();
+    await typeInto('Notes...', 'the fine one');
+    const before = Date.now();
+    await check().click();
+    await page.getByText('Add item').waitFor({ state: 'hidden' });
+
+    await until(() => productNamed(list, 'Flour') !== undefined, 'the item reached the room');
+    const [id, row] = productNamed(list, 'Flour')!;
+    expect(row).toEqual({
+      id,
+      name: 'Flour',
+      quantity: 3,
+      units: 'cup',
+      notes: 'the fine one',
+      isPurchased: false,
+      createdBy: user.userId,
+      createdAt: row.createdAt,
+      updatedAt: row.createdAt,
+      order: 0,
+      price: 0,
+    });
+    expect(Date.parse(String(row.createdAt))).toBeGreaterThanOrEqual(before - 5000);
+  });
+
+  it('with an empty name shakes and saves nothing; closing discards what was typed', async () => {
+    const { listId, list } = await newList('classic');
+    await openRoute('list/[listId]/product/new', { listId, listType: 'classic' });
+    await field('Item name').waitFor();
+    await watchShake('Item name');
+    await check().click();
+    await shook();
+    await page.getByText('Add item').waitFor();
+
+    await page.keyboard.type('Tea');
+    await page.getByRole('combobox', { name: 'Select unit' }).selectOption('kg');
+    await plus().click();
+    await page.getByText('x 2 kg').waitFor();
+    await close().click();
+    await page.getByText('Add item').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(500);
+    expect(products(list)).toEqual([]);
+  });
+});
+
+describe('suggestions', () => {
+  it('offer the user’s own names, most used first; a chosen one fills the name; off, none', async () => {
+    const { listId, list } = await newList('classic');
+    for (const name of ['Milk', 'Bread', 'Oat milk', 'milk ']) await addItem(listId, name);
+    await until(() => products(list).length === 4, 'the four items reached the room');
+
+    await openRoute('list/[listId]/product/new', { listId, listType: 'classic' });
+    await field('Item name').waitFor();
+    await page.keyboard.type('m');
+    await page.getByText('Recommended').waitFor();
+    const chips = page.getByRole('button', { name: /milk/ });
+    expect(await chips.allInnerTexts()).toEqual(['milk', 'oat milk']);
+    await page.getByRole('button', { name: 'oat milk', exact: true }).click();
+    expect(await field('Item name').inputValue()).toBe('oat milk');
+    await page.getByText('Recommended').waitFor({ state: 'hidden' });
+    await close().click();
+    await page.getByText('Add item').waitFor({ state: 'hidden' });
+
+    const settings = await room(`userSettingsStore-${user.userId}`);
+    settings.store.setRow('userSettings', user.userId, {
+      userId: user.userId,
+      showRecommended: false,
+    });
+    await openRoute('list/[listId]/product/new', { listId, listType: 'classic' });
+    await field('Item name').waitFor();
+    await until(
+      async () => (await page.getByText('Recommended').count()) === 0,
+      'the setting reached the browser',
+    );
+    await page.keyboard.type('m');
+    await page.waitForTimeout(300);
+    expect(await page.getByText('Recommended').count()).toBe(0);
+    settings.store.setCell('userSettings', user.userId, 'showRecommended', true);
+    await page.getByText('Recommended').waitFor();
+    await close().click();
+    await page.getByText('Add item').waitFor({ state: 'hidden' });
+  });
+});
+
+/** Records, from now on, the order in which the spinner and the given texts first appear. */
+async function watchAppearance(texts: string[]) {
+  await page.evaluate((texts) => {
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    const look = () => {
+      if (
+        !seen.includes('spinner') &&
+        document.querySelector('[data-testid="interactionWrapper-spinner"]')
+      )
+        seen.push('spinner');
+      for (const text of texts)
+        if (!seen.includes(text) && document.body.innerText.includes(text)) seen.push(text);
+    };
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true });
+  }, texts);
+}
+
+const appeared = () => page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+
+const footer = (label: string) =>
+  page.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]');
+
+const localeTime = (iso: string) =>
+  page.evaluate(
+    (iso) => `${new Date(iso).toLocaleDateString()} ${new Date(iso).toLocaleTimeString()}`,
+    iso,
+  );
+
+describe('editing an item', () => {
+  it('stores each keystroke at once, for the second device too, and keeps an emptied name', async () => {
+    const { listId, list } = await newList('classic');
+    await addItem(listId, 'Milk');
+    await until(() => productNamed(list, 'Milk') !== undefined, 'the item reached the room');
+    const [productId, created] = productNamed(list, 'Milk')!;
+
+    await watchAppearance(['Edit item']);
+    await openRoute('list/[listId]/product/[productId]', { listId, productId });
+    await page.getByText('Edit item').waitFor();
+    expect(await appeared()).toEqual(['spinner', 'Edit item']);
+    expect(await field('Item name').inputValue()).toBe('Milk');
+    expect(await footer('Creator').innerText()).toBe(nickname);
+    expect(await footer('Created at').innerText()).toBe(
+      await localeTime(String(created.createdAt)),
+    );
+
+    const updates: string[] = [];
+    for (const letter of ' oat') {
+      await page.waitForTimeout(1100);
+      await page.keyboard.press('End');
+      await page.keyboard.type(letter);
+      const name = await field('Item name').inputValue();
+      await until(
+        () => list.store.getCell('products', productId, 'name') === name,
+        `the second device reads "${name}"`,
+      );
+      updates.push(await footer('Last update').innerText());
+    }
+    expect(new Set(updates).size).toBe(updates.length);
+    const updatedAt = String(list.store.getCell('products', productId, 'updatedAt'));
+    expect(updates.at(-1)).toBe(await localeTime(updatedAt));
+
+    await plus().click();
+    await until(() => list.store.getCell('products', productId, 'quantity') === 2, 'quantity 2');
+    await page.getByText('x 2 ').waitFor();
+
+    await watchShake('Item name');
+    await field('Item name').click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+    await until(() => list.store.getCell('products', productId, 'name') === '', 'an empty name');
+    await check().click();
+    await shook();
+    await close().click();
+    await page.waitForTimeout(300);
+    await page.getByText('Edit item').waitFor();
+
+    await typeInto('Item name', 'Milk');
+    await check().click();
+    await page.getByText('Edit item').waitFor({ state: 'hidden' });
+    expect(list.store.getCell('products', productId, 'name')).toBe('Milk');
+  });
+
+  it('deleted on the second device while open, is not written back and the screen stays', async () => {
+    const { listId, list } = await newList('classic');
+    await addItem(listId, 'Eggs');
+    await until(() => productNamed(list, 'Eggs') !== undefined, 'the item reached the room');
+    const [productId] = productNamed(list, 'Eggs')!;
+    await openRoute('list/[listId]/product/[productId]', { listId, productId });
+    await page.getByText('Edit item').waitFor();
+
+    list.store.delRow('products', productId);
+    await until(async () => (await field('Item name').inputValue()) === '', 'the name is gone');
+    expect(await footer('Created at').innerText()).toBe('');
+    await field('Item name').click();
+    await page.keyboard.type('Eggs');
+    await plus().click();
+    await typeInto('Notes...', 'brown');
+    await page.waitForTimeout(1000);
+    expect(list.store.hasRow('products', productId)).toBe(false);
+    expect(await field('Item name').inputValue()).toBe('');
+
+    await watchShake('Item name');
+    await check().click();
+    await shook();
+    await page.getByText('Edit item').waitFor();
+    await page.goBack();
+    await page.getByText('Edit item').waitFor({ state: 'hidden' });
+  });
+});
+
+describe('budget lists', () => {
+  it('add an expense in whole dollars and edit its amount live on both devices', async () => {
+    const { listId, list } = await newList('budget', 500);
+    await watchAppearance(['Add expense']);
+    await openRoute('list/[listId]/product/new', { listId, listType: 'budget' });
+    await page.getByText('Add expense').waitFor();
+    expect(await appeared()).toEqual(['Add expense']);
+    await page.keyboard.type('Hotel');
+    await page.keyboard.press('Enter');
+    // "next" on the name moves on to the amount.
+    await page.keyboard.type('12a5.');
+    expect(await field('Expense amount').inputValue()).toBe('$ 125');
+    await typeInto('Notes...', 'two nights');
+    await page.keyboard.press('Enter');
+    await page.getByText('Add expense').waitFor({ state: 'hidden' });
+    await until(() => productNamed(list, 'Hotel') !== undefined, 'the expense reached the room');
+    const [productId, row] = productNamed(list, 'Hotel')!;
+    expect(row).toMatchObject({ price: 125, quantity: 1, units: '', notes: 'two nights' });
+
+    await openRoute('list/[listId]/product/[productId]', {
+      listId,
+      productId,
+      listType: 'budget',
+    });
+    await page.getByText('Edit item').waitFor();
+    expect(await field('Expense amount').inputValue()).toBe('$ 125');
+    await field('Expense amount').click();
+    await page.keyboard.press('End');
+    await page.keyboard.press('Backspace');
+    await until(() => list.store.getCell('products', productId, 'price') === 12, 'price 12');
+    await page.keyboard.type('0');
+    await until(() => list.store.getCell('products', productId, 'price') === 120, 'price 120');
+
+    await watchShake('Expense amount');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Backspace');
+    expect(await field('Expense amount').inputValue()).toBe('$ ');
+    await check().click();
+    await shook();
+    expect(list.store.getCell('products', productId, 'price')).toBe(1);
+    await typeInto('Expense amount', '90');
+    await check().click();
+    await page.getByText('Edit item').waitFor({ state: 'hidden' });
+    expect(list.store.getCell('products', productId, 'price')).toBe(90);
+  });
+});
