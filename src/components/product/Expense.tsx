@@ -36,12 +36,8 @@ export function Expense({ listId, productId }: ExpenseProps) {
     setName,
   };
 
-  const check = () =>
-    exit.check([
-      ['name', !name],
-      // No amount, or more digits than a price holds exactly, was never stored as typed.
-      ['amount', amountValue(digits) === undefined],
-    ]);
+  // No amount, or more digits than a price holds exactly, was never stored as typed.
+  const check = () => exit.check({ name, amount: amountValue(digits) === undefined ? '' : digits });
   const changeName = (text: string) => {
     setName(text);
     exit.clearError();

@@ -29,7 +29,7 @@ export function Product({ listId, productId }: ProductProps) {
     setName,
   };
 
-  const check = () => exit.check([['name', !name]]);
+  const check = () => exit.check({ name });
   const changeName = (text: string) => {
     setName(text);
     exit.clearError();

@@ -1,10 +1,11 @@
-import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
+import { rejectEmpty } from '@/components/product/rejectEmpty';
 import { useLeaveOnce } from '@/components/product/useLeaveOnce';
 import { updateSharedValue } from '@/components/ui/updateSharedValue';
 import { HAPTIC_TYPES } from '@/constants/AppConstants';
+import { useFormSubmit } from '@/hooks/useFormSubmit';
 import { triggerHaptic } from '@/services/haptics';
 
 /**
@@ -12,25 +13,23 @@ import { triggerHaptic } from '@/services/haptics';
  * the first empty one shakes and the screen stays; otherwise it leaves on the next frame.
  */
 export function useEditorExit<F extends string>() {
-  const [error, setError] = useState<F>();
+  const { error, clearError, submit } = useFormSubmit<F>();
   const opacityLoader = useSharedValue(0);
   const { isLeaving, leave } = useLeaveOnce();
-  const clearError = useCallback(() => setError(undefined), []);
 
-  /** `fields` in the order they are checked: each with whether it is empty. */
-  const check = (fields: readonly (readonly [F, boolean])[]) => {
+  /** The fields' texts in the order they are checked. */
+  const check = (texts: Record<F, string>) => {
     if (isLeaving()) return;
-    const empty = fields.find(([, isEmpty]) => isEmpty);
-    if (empty) {
-      setError(empty[0]);
-      triggerHaptic(HAPTIC_TYPES.REJECT);
-      return;
-    }
-    Keyboard.dismiss();
-    updateSharedValue(opacityLoader, 1);
-    triggerHaptic(HAPTIC_TYPES.SOFT);
-    leave(true);
+    void submit(
+      async () => {
+        Keyboard.dismiss();
+        updateSharedValue(opacityLoader, 1);
+        triggerHaptic(HAPTIC_TYPES.SOFT);
+        leave(true);
+      },
+      { check: () => rejectEmpty(texts) },
+    );
   };
 
-  return { error, clearError, opacityLoader, check };
+  return { error: error.field, clearError, opacityLoader, check };
 }

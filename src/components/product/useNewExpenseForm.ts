@@ -4,9 +4,11 @@ import { useSharedValue } from 'react-native-reanimated';
 
 import { amountDigits, amountValue } from '@/components/product/amountDigits';
 import { nextProductOrder } from '@/components/product/nextProductOrder';
+import { rejectEmpty } from '@/components/product/rejectEmpty';
 import { useLeaveOnce } from '@/components/product/useLeaveOnce';
 import { updateSharedValue } from '@/components/ui/updateSharedValue';
 import { HAPTIC_TYPES } from '@/constants/AppConstants';
+import { useFormSubmit } from '@/hooks/useFormSubmit';
 import { triggerHaptic } from '@/services/haptics';
 import {
   useAddExpenseHistoryCallback,
@@ -14,47 +16,48 @@ import {
   useShoppingListProductLastIndex,
 } from '@/stores';
 
-export type ExpenseField = 'name' | 'amount';
-
 /** The add-expense form: everything stays local until one save writes the row. */
 export function useNewExpenseForm(listId: string) {
   const [name, setNameState] = useState('');
   const [amount, setAmount] = useState('');
   const [notes, setNotes] = useState('');
-  const [error, setError] = useState<ExpenseField>();
+  const { error, clearError, submit } = useFormSubmit<'name' | 'amount'>();
   const opacityLoader = useSharedValue(0);
   const lastOrder = useShoppingListProductLastIndex(listId);
   const addProduct = useAddShoppingListProductCallback(listId);
   const addHistory = useAddExpenseHistoryCallback();
   const { isLeaving, leave } = useLeaveOnce();
 
-  const setName = useCallback((text: string) => {
-    setNameState(text);
-    setError(undefined);
-  }, []);
-  const setAmountText = useCallback((text: string) => {
-    setAmount(amountDigits(text));
-    setError(undefined);
-  }, []);
-  const clearError = useCallback(() => setError(undefined), []);
-
-  const reject = (field: ExpenseField) => {
-    setError(field);
-    triggerHaptic(HAPTIC_TYPES.REJECT);
-  };
+  const setName = useCallback(
+    (text: string) => {
+      setNameState(text);
+      clearError();
+    },
+    [clearError],
+  );
+  const setAmountText = useCallback(
+    (text: string) => {
+      setAmount(amountDigits(text));
+      clearError();
+    },
+    [clearError],
+  );
 
   const save = () => {
     if (isLeaving()) return;
-    if (!name) return reject('name');
     const price = amountValue(amount);
-    // Digits beyond what a number holds exactly would be stored as another amount.
-    if (price === undefined) return reject('amount');
-    updateSharedValue(opacityLoader, 1);
-    Keyboard.dismiss();
-    addProduct(name, 1, '', notes, nextProductOrder(lastOrder), price);
-    addHistory(name);
-    triggerHaptic(HAPTIC_TYPES.CONFIRM);
-    leave();
+    void submit(
+      async () => {
+        updateSharedValue(opacityLoader, 1);
+        Keyboard.dismiss();
+        addProduct(name, 1, '', notes, nextProductOrder(lastOrder), price!);
+        addHistory(name);
+        triggerHaptic(HAPTIC_TYPES.CONFIRM);
+        leave();
+      },
+      // Digits beyond what a number holds exactly would be stored as another amount.
+      { check: () => rejectEmpty({ name, amount: price === undefined ? '' : amount }) },
+    );
   };
 
   return {
@@ -64,7 +67,7 @@ export function useNewExpenseForm(listId: string) {
     setAmountText,
     notes,
     setNotes,
-    error,
+    error: error.field,
     clearError,
     opacityLoader,
     save,

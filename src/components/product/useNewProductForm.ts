@@ -3,9 +3,11 @@ import { Keyboard } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
 import { nextProductOrder } from '@/components/product/nextProductOrder';
+import { rejectEmpty } from '@/components/product/rejectEmpty';
 import { useLeaveOnce } from '@/components/product/useLeaveOnce';
 import { updateSharedValue } from '@/components/ui/updateSharedValue';
 import { HAPTIC_TYPES } from '@/constants/AppConstants';
+import { useFormSubmit } from '@/hooks/useFormSubmit';
 import { triggerHaptic } from '@/services/haptics';
 import {
   useAddProductHistoryCallback,
@@ -19,32 +21,34 @@ export function useNewProductForm(listId: string) {
   const [unit, setUnit] = useState('');
   const [notes, setNotes] = useState('');
   const [quantity, setQuantity] = useState(1);
-  const [nameError, setNameError] = useState(false);
+  const { error, clearError, submit } = useFormSubmit<'name'>();
   const opacityLoader = useSharedValue(0);
   const lastOrder = useShoppingListProductLastIndex(listId);
   const addProduct = useAddShoppingListProductCallback(listId);
   const addHistory = useAddProductHistoryCallback();
   const { isLeaving, leave } = useLeaveOnce();
 
-  const setName = useCallback((text: string) => {
-    setNameState(text);
-    setNameError(false);
-  }, []);
-  const clearNameError = useCallback(() => setNameError(false), []);
+  const setName = useCallback(
+    (text: string) => {
+      setNameState(text);
+      clearError();
+    },
+    [clearError],
+  );
 
   const save = () => {
     if (isLeaving()) return;
-    if (!name) {
-      setNameError(true);
-      triggerHaptic(HAPTIC_TYPES.REJECT);
-      return;
-    }
-    updateSharedValue(opacityLoader, 1);
-    Keyboard.dismiss();
-    addProduct(name, quantity, unit, notes, nextProductOrder(lastOrder), 0);
-    addHistory(name);
-    triggerHaptic(HAPTIC_TYPES.CONFIRM);
-    leave();
+    void submit(
+      async () => {
+        updateSharedValue(opacityLoader, 1);
+        Keyboard.dismiss();
+        addProduct(name, quantity, unit, notes, nextProductOrder(lastOrder), 0);
+        addHistory(name);
+        triggerHaptic(HAPTIC_TYPES.CONFIRM);
+        leave();
+      },
+      { check: () => rejectEmpty({ name }) },
+    );
   };
 
   return {
@@ -56,8 +60,8 @@ export function useNewProductForm(listId: string) {
     setNotes,
     quantity,
     setQuantity,
-    nameError,
-    clearNameError,
+    nameError: error.field === 'name',
+    clearNameError: clearError,
     opacityLoader,
     save,
     close: () => leave(),
