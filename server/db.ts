@@ -6,11 +6,10 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 export const ACCOUNTS_DB_FILE = 'pantrio.sqlite3';
-/** One SQLite file per room: the store library's persister reads the whole schema on each save. */
-export const ROOMS_DIR = 'rooms';
-
-export const roomDbPath = (dataDir: string, storeId: string): string =>
-  path.join(dataDir, ROOMS_DIR, `${storeId}.sqlite3`);
+/** Every sync room, one row per cell. */
+export const ROOMS_DB_FILE = 'rooms.sqlite3';
+/** Where earlier versions kept one SQLite file per room; read once at start and removed. */
+export const LEGACY_ROOMS_DIR = 'rooms';
 
 const MIGRATIONS: string[] = [
   `CREATE TABLE users (
@@ -74,7 +73,7 @@ const MIGRATIONS: string[] = [
 
 /**
  * WAL keeps every committed transaction across a crash of the process; `synchronous` decides
- * what survives a crash of the machine: FULL for accounts, NORMAL for the busy room files.
+ * what survives a crash of the machine: FULL for accounts, NORMAL for the busy rooms.
  */
 function open(file: string, synchronous: 'FULL' | 'NORMAL'): Db {
   const db = new Database(file);
@@ -84,38 +83,66 @@ function open(file: string, synchronous: 'FULL' | 'NORMAL'): Db {
   return db;
 }
 
-/** A room's file is read once when the room opens, so it needs almost no page cache. */
-export function openRoomDatabase(dataDir: string, storeId: string): Db {
-  fs.mkdirSync(path.join(dataDir, ROOMS_DIR), { recursive: true });
-  const db = open(roomDbPath(dataDir, storeId), 'NORMAL');
-  db.pragma('cache_size = -64');
-  return db;
-}
+/** One row per cell, per value and per set container time of a room, keyed by the room's number. */
+const ROOM_MIGRATIONS: string[] = [
+  `CREATE TABLE rooms (
+     id INTEGER PRIMARY KEY,
+     store_id TEXT NOT NULL UNIQUE
+   );
+   CREATE TABLE cells (
+     room INTEGER NOT NULL,
+     table_id TEXT NOT NULL,
+     row_id TEXT NOT NULL,
+     cell_id TEXT NOT NULL,
+     value TEXT,
+     hlc TEXT NOT NULL,
+     PRIMARY KEY (room, table_id, row_id, cell_id)
+   ) WITHOUT ROWID;
+   CREATE TABLE room_values (
+     room INTEGER NOT NULL,
+     value_id TEXT NOT NULL,
+     value TEXT,
+     hlc TEXT NOT NULL,
+     PRIMARY KEY (room, value_id)
+   ) WITHOUT ROWID;
+   CREATE TABLE stamps (
+     room INTEGER NOT NULL,
+     kind INTEGER NOT NULL,
+     table_id TEXT NOT NULL,
+     row_id TEXT NOT NULL,
+     hlc TEXT NOT NULL,
+     PRIMARY KEY (room, kind, table_id, row_id)
+   ) WITHOUT ROWID;`,
+];
 
-export function deleteRoomDatabase(dataDir: string, storeId: string): void {
-  const file = roomDbPath(dataDir, storeId);
-  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
-}
-
-function migrate(db: Db): void {
+function migrate(db: Db, migrations: string[]): void {
   const version = db.pragma('user_version', { simple: true }) as number;
-  for (let next = version; next < MIGRATIONS.length; next++) {
+  for (let next = version; next < migrations.length; next++) {
     db.transaction(() => {
-      db.exec(MIGRATIONS[next]);
+      db.exec(migrations[next]);
       db.pragma(`user_version = ${next + 1}`);
     })();
   }
 }
 
-export function openAccountsDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = open(path.join(dataDir, ACCOUNTS_DB_FILE), 'FULL');
+function openMigrated(file: string, synchronous: 'FULL' | 'NORMAL', migrations: string[]): Db {
+  const db = open(file, synchronous);
   try {
     db.pragma('foreign_keys = ON');
-    migrate(db);
+    migrate(db, migrations);
     return db;
   } catch (error) {
     db.close();
     throw error;
   }
+}
+
+export function openRoomsDatabase(dataDir: string): Db {
+  fs.mkdirSync(dataDir, { recursive: true });
+  return openMigrated(path.join(dataDir, ROOMS_DB_FILE), 'NORMAL', ROOM_MIGRATIONS);
+}
+
+export function openAccountsDatabase(dataDir: string): Db {
+  fs.mkdirSync(dataDir, { recursive: true });
+  return openMigrated(path.join(dataDir, ACCOUNTS_DB_FILE), 'FULL', MIGRATIONS);
 }

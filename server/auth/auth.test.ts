@@ -1,10 +1,10 @@
-import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import type { RunningServer } from '../app';
-import { ACCOUNTS_DB_FILE, roomDbPath } from '../db';
+import { ACCOUNTS_DB_FILE } from '../db';
+import { readRoom } from '../sync/roomStorage';
 import type { LogFields } from '../log';
 import type { LimitOverrides } from '../options';
 import { latestCode, signUpUser } from '../../test/support/accounts';
@@ -764,8 +764,7 @@ describe('sign-out and account deletion', () => {
       rooms.map((storeId) => connectStore(h.server.wsUrl, storeId, user.token)),
     );
     clients.forEach(({ store }) => store.setCell('t', 'r', 'c', 'kept'));
-    const stored = () =>
-      rooms.filter((storeId) => fs.existsSync(roomDbPath(h.server.dataDir, storeId)));
+    const stored = () => rooms.filter((storeId) => readRoom(h.server.dataDir, storeId));
     await waitFor(() => stored().length === 3, 'the rooms to be stored', 10_000);
     const closedCodes = clients.map(
       ({ ws }) => new Promise<number>((resolve) => ws.once('close', (code) => resolve(code))),

@@ -6,12 +6,13 @@ import readline from 'node:readline';
 import Database from 'better-sqlite3';
 import { createMergeableStore, type MergeableStore } from 'tinybase/mergeable-store';
 
-import { roomDbPath } from '../db';
+import { ROOMS_DB_FILE } from '../db';
 import { signUpUser } from '../../test/support/accounts';
 import { startTestServer } from '../../test/support/server';
 import { connectStore, newListStoreId, type StoreClient } from '../../test/support/syncClient';
 import { makeTempDir } from '../../test/support/tempDir';
 import { waitFor } from '../../test/support/wait';
+import { readRoom } from './roomStorage';
 
 const REPO_ROOT = path.resolve(__dirname, '../..');
 
@@ -22,20 +23,15 @@ const productNames = (store: MergeableStore) =>
 
 /** What the rooms database holds for one room, read the way the server reads it. */
 function storedProducts(dataDir: string, storeId: string): Record<string, unknown> {
-  if (!fs.existsSync(roomDbPath(dataDir, storeId))) return {};
-  const db = new Database(roomDbPath(dataDir, storeId), { readonly: true });
-  try {
-    const row = db.prepare('SELECT store FROM room').get() as { store: string } | undefined;
-    const store = createMergeableStore();
-    if (row) store.setMergeableContent(JSON.parse(row.store));
-    return productNames(store);
-  } finally {
-    db.close();
-  }
+  if (!fs.existsSync(path.join(dataDir, ROOMS_DB_FILE))) return {};
+  const stored = readRoom(dataDir, storeId);
+  const store = createMergeableStore();
+  if (stored) store.applyMergeableChanges(stored);
+  return productNames(store);
 }
 
-function integrity(dataDir: string, storeId: string): string {
-  const db = new Database(roomDbPath(dataDir, storeId), { readonly: true });
+function integrity(dataDir: string): string {
+  const db = new Database(path.join(dataDir, ROOMS_DB_FILE), { readonly: true });
   try {
     return db.pragma('integrity_check', { simple: true }) as string;
   } finally {
@@ -112,11 +108,14 @@ describe('durable rooms', () => {
         () =>
           readers.every(
             ({ store }, room) =>
-              JSON.stringify(store.getContent()) ===
-              JSON.stringify(writers[room].store.getContent()),
+              `${store.getMergeableContentHashes()}` ===
+              `${writers[room].store.getMergeableContentHashes()}`,
           ),
-        'readers to load the rooms',
+        'readers to load the rooms with the writers’ hashes',
         10_000,
+      );
+      readers.forEach(({ store }, room) =>
+        expect(store.getContent()).toEqual(writers[room].store.getContent()),
       );
     } finally {
       await second.close();
@@ -154,7 +153,7 @@ describe('durable rooms', () => {
 
     const second = await spawnServer(dataDir);
     try {
-      expect(integrity(dataDir, storeId)).toBe('ok');
+      expect(integrity(dataDir)).toBe('ok');
       const reader = await connectStore(second.wsUrl, storeId, user.token);
       clients.push(reader);
       await waitFor(

@@ -3,7 +3,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import { createMergeableStore } from 'tinybase/mergeable-store';
-import { createBetterSqlite3Persister } from 'tinybase/persisters/persister-better-sqlite3';
+import type { Persister, Persists } from 'tinybase/persisters';
 import { createWsServer } from 'tinybase/synchronizers/synchronizer-ws-server';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
@@ -15,18 +15,18 @@ import {
   type ErrorCode,
 } from '../../protocol';
 import type { AuthenticatedSession } from '../auth/authService';
-import { deleteRoomDatabase, openRoomDatabase, type Db } from '../db';
+import { openRoomsDatabase } from '../db';
 import { ApiError } from '../http';
 import type { Logger } from '../log';
 import type { SyncLimits } from '../options';
+import { importLegacyRooms } from './legacyRooms';
+import { createRoomPersister } from './roomPersister';
 import { mayEnter, parseRoomUrl, parseStoreId, userRoomIds } from './rooms';
+import { createRoomStorage } from './roomStorage';
 
 const CLOSE_GOING_AWAY = 1001;
 const CLOSE_POLICY = 1008;
 const TERMINATE_AFTER_MS = 500;
-
-/** The server is the only writer of its room files, so reloading them is a rare safety net. */
-const RELOAD_INTERVAL_SECONDS = 3600;
 
 interface SocketInfo {
   storeId: string;
@@ -62,7 +62,6 @@ function offeredProtocols(req: IncomingMessage): string[] {
 }
 
 /** Error codes of the store library ("tinybase:<code>:<details>"). */
-const ERROR_CONTENT = 1;
 const ERROR_SYNC_RESPONSE = 3;
 const libraryError = (error: unknown): string =>
   String((error as Error)?.message ?? error).replace(/^tinybase:/, '');
@@ -75,14 +74,23 @@ const messageSize = (data: RawData): number =>
       : data.length;
 
 /**
- * The store library's WebSocket server, one room per store id, each kept in its own SQLite file
- * by the library's persister. The upgrade is checked here before the library sees the socket.
+ * The store library's WebSocket server, one room per store id, all kept in one SQLite database
+ * by a persister per open room. The upgrade is checked here before the library sees the socket.
+ * The library closes a room when its last client leaves; its store then goes.
  */
 export function createSyncService(deps: SyncServiceDeps) {
   const { dataDir, log, limits } = deps;
   const sockets = new Map<WebSocket, SocketInfo>();
-  /** Open while the room is; a room restarting at once shares its predecessor's connection. */
-  const roomDbs = new Map<string, Db>();
+  const roomsDb = openRoomsDatabase(dataDir);
+  const storage = createRoomStorage(roomsDb);
+  try {
+    importLegacyRooms(dataDir, storage, log);
+  } catch (error) {
+    roomsDb.close();
+    throw error;
+  }
+  /** The persister of each open room, and of a closing one until its last write is done. */
+  const persisters = new Map<string, Persister<Persists.MergeableStoreOnly>>();
   let closing = false;
 
   const wss = new WebSocketServer({
@@ -96,24 +104,25 @@ export function createSyncService(deps: SyncServiceDeps) {
 
   const wsServer = createWsServer(
     wss,
-    (storeId) => {
+    async (storeId) => {
       if (!parseStoreId(storeId)) throw new Error(`not a room: ${storeId}`);
-      let db = roomDbs.get(storeId);
-      if (!db) {
-        db = openRoomDatabase(dataDir, storeId);
-        roomDbs.set(storeId, db);
-      }
-      return createBetterSqlite3Persister(
+      // A room reopened while it closes loads once its predecessor's last write is done.
+      await persisters.get(storeId)?.destroy();
+      const persister = createRoomPersister(
         createMergeableStore(),
-        db,
-        { mode: 'json', storeTableName: 'room', autoLoadIntervalSeconds: RELOAD_INTERVAL_SECONDS },
-        undefined,
-        (error) => {
-          // A room that was never saved loads nothing, which the library reports as an error.
-          if (libraryError(error) === `${ERROR_CONTENT}:null`) return;
-          log.error('room persistence failed', { storeId, error: String(error?.message ?? error) });
+        storage.room(storeId),
+        ({ during, error }) =>
+          log.error('room persistence failed', {
+            storeId,
+            during,
+            error: String((error as Error)?.message ?? error),
+          }),
+        () => {
+          if (persisters.get(storeId) === persister) persisters.delete(storeId);
         },
       );
+      persisters.set(storeId, persister);
+      return persister;
     },
     (error) => {
       const detail = libraryError(error);
@@ -123,16 +132,6 @@ export function createSyncService(deps: SyncServiceDeps) {
       log.warn('sync traffic refused', { error: detail });
     },
   );
-
-  // The library reports a room's end once its persister is destroyed.
-  wsServer.addPathIdsListener((_server, storeId, addedOrRemoved) => {
-    if (addedOrRemoved === -1) closeRoomDb(storeId);
-  });
-
-  function closeRoomDb(storeId: string): void {
-    roomDbs.get(storeId)?.close();
-    roomDbs.delete(storeId);
-  }
 
   function closeSocket(ws: WebSocket, code: number, reason: string): void {
     if (ws.readyState === WebSocket.CLOSED) return;
@@ -221,15 +220,15 @@ export function createSyncService(deps: SyncServiceDeps) {
     });
   }
 
-  /** Closes the user's sockets, waits for their rooms to stop, then deletes the rooms' files. */
+  /** Closes the user's sockets, waits for their rooms to stop, then deletes the rooms. */
   async function deleteUserRooms(userId: string): Promise<void> {
     for (const [ws, info] of sockets) {
       if (info.userId === userId) closeSocket(ws, CLOSE_SESSION_ENDED, 'Account deleted');
     }
     for (const storeId of userRoomIds(userId)) {
       await roomStopped(storeId);
-      closeRoomDb(storeId);
-      deleteRoomDatabase(dataDir, storeId);
+      await persisters.get(storeId)?.destroy();
+      storage.deleteRoom(storeId);
     }
   }
 
@@ -237,7 +236,8 @@ export function createSyncService(deps: SyncServiceDeps) {
     closing = true;
     for (const ws of sockets.keys()) closeSocket(ws, CLOSE_GOING_AWAY, 'Server shutting down');
     await wsServer.destroy();
-    for (const storeId of [...roomDbs.keys()]) closeRoomDb(storeId);
+    await Promise.all([...persisters.values()].map((persister) => persister.destroy()));
+    roomsDb.close();
   }
 
   return {

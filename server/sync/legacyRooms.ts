@@ -1,0 +1,77 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { LEGACY_ROOMS_DIR } from '../db';
+import type { Logger } from '../log';
+import { parseStoreId } from './rooms';
+import type { RoomStamps, RoomStorage } from './roomStorage';
+
+const FILE_SUFFIX = '.sqlite3';
+/** The library's JSON text stands this character for `undefined`: a deleted cell or value. */
+const UNDEFINED = '\uFFFC';
+
+/** Parsed stamps with `undefined` restored, in objects without a prototype. */
+function revive(value: unknown): unknown {
+  if (value === UNDEFINED) return undefined;
+  if (Array.isArray(value)) return value.map(revive);
+  if (value === null || typeof value !== 'object') return value;
+  const copy: Record<string, unknown> = Object.create(null);
+  for (const [key, item] of Object.entries(value)) copy[key] = revive(item);
+  return copy;
+}
+
+/** The content the library's SQLite persister kept in a room file: one JSON text, or nothing. */
+function readLegacyRoom(file: string): RoomStamps | undefined {
+  const db = new Database(file, { fileMustExist: true });
+  try {
+    const hasTable = db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'room'")
+      .get();
+    const row = hasTable
+      ? (db.prepare('SELECT store FROM room').get() as { store: string | null } | undefined)
+      : undefined;
+    return row?.store ? (revive(JSON.parse(row.store)) as RoomStamps | undefined) : undefined;
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Moves rooms kept one file per room (earlier versions) into the rooms database. Each file is
+ * written in one transaction and removed only after it; a file that cannot be read stays and is
+ * tried again at the next start. Writing a room twice changes nothing, so a crash in between
+ * loses nothing.
+ */
+export function importLegacyRooms(dataDir: string, storage: RoomStorage, log: Logger): void {
+  const dir = path.join(dataDir, LEGACY_ROOMS_DIR);
+  if (!fs.existsSync(dir)) return;
+  let imported = 0;
+  let kept = 0;
+  for (const name of fs.readdirSync(dir)) {
+    if (!name.endsWith(FILE_SUFFIX)) continue;
+    const storeId = name.slice(0, -FILE_SUFFIX.length);
+    const file = path.join(dir, name);
+    if (!parseStoreId(storeId)) {
+      log.warn('legacy room file left alone', { file: name });
+      kept++;
+      continue;
+    }
+    try {
+      const stamps = readLegacyRoom(file);
+      if (stamps) storage.room(storeId).write(stamps);
+    } catch (error) {
+      log.error('legacy room file not imported', {
+        storeId,
+        error: String((error as Error)?.message ?? error),
+      });
+      kept++;
+      continue;
+    }
+    for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+    imported++;
+  }
+  if (kept === 0 && fs.readdirSync(dir).length === 0) fs.rmdirSync(dir);
+  log.info('legacy rooms imported', { imported, kept });
+}

@@ -1,0 +1,109 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import { createMergeableStore, type MergeableStore } from 'tinybase/mergeable-store';
+import { createBetterSqlite3Persister } from 'tinybase/persisters/persister-better-sqlite3';
+
+import { LEGACY_ROOMS_DIR } from '../db';
+import { signUpUser } from '../../test/support/accounts';
+import { startTestServer } from '../../test/support/server';
+import { connectStore, newListStoreId, type StoreClient } from '../../test/support/syncClient';
+import { makeTempDir } from '../../test/support/tempDir';
+import { waitFor } from '../../test/support/wait';
+import { readRoom } from './roomStorage';
+
+const clients: StoreClient[] = [];
+const track = (client: StoreClient) => (clients.push(client), client);
+
+afterEach(async () => {
+  await Promise.all(clients.splice(0).map((client) => client.destroy()));
+});
+
+const hashes = (store: MergeableStore) => `${store.getMergeableContentHashes()}`;
+
+test('after a restart a room answers with the hashes of its clients, also where only a time moved', async () => {
+  const dataDir = makeTempDir();
+  const first = await startTestServer({ dataDir });
+  const user = await signUpUser(first.url);
+  const storeId = newListStoreId();
+  const a = track(await connectStore(first.wsUrl, storeId, user.token));
+  a.store.setValue('name', 'Groceries');
+  a.store.setCell('products', 'p1', 'name', 'milk');
+  a.store.setCell('products', 'p2', 'name', 'eggs');
+  await waitFor(
+    () => readRoom(dataDir, storeId)?.[0][0].products?.[0].p2 !== undefined,
+    'the room to be stored',
+  );
+
+  // Written offline: the same value as the room's, a later time; and one new cell.
+  const offline = createMergeableStore();
+  offline.setCell('products', 'p1', 'name', 'milk');
+  offline.setCell('products', 'p3', 'name', 'tea');
+  const b = track(await connectStore(first.wsUrl, storeId, user.token, offline));
+  await waitFor(() => hashes(a.store) === hashes(b.store), 'the clients to agree');
+  const agreed = hashes(b.store);
+  const c = track(await connectStore(first.wsUrl, storeId, user.token));
+  await waitFor(() => hashes(c.store) === agreed, 'the room to hold the later time');
+  await first.close();
+
+  const second = await startTestServer({ dataDir });
+  try {
+    const reader = track(await connectStore(second.wsUrl, storeId, user.token));
+    await waitFor(() => hashes(reader.store) === agreed, 'the reopened room’s hashes');
+    expect(reader.store.getContent()).toEqual(b.store.getContent());
+  } finally {
+    await second.close();
+  }
+});
+
+test('rooms kept one file per room are moved into the rooms database at start, nothing lost', async () => {
+  const dataDir = makeTempDir();
+  const user = await (async () => {
+    const server = await startTestServer({ dataDir });
+    try {
+      return await signUpUser(server.url);
+    } finally {
+      await server.close();
+    }
+  })();
+
+  // Rooms as earlier versions kept them: the library's SQLite persister, one file each.
+  const legacyDir = path.join(dataDir, LEGACY_ROOMS_DIR);
+  fs.mkdirSync(legacyDir);
+  const list = createMergeableStore();
+  list.setValues({ name: 'Old list', goal: 40 });
+  list.setRow('products', 'kept', { name: 'milk', quantity: 2, isPurchased: true });
+  list.setRow('products', 'gone', { name: 'eggs' });
+  list.delRow('products', 'gone');
+  list.delValue('goal');
+  const settings = createMergeableStore();
+  settings.setRow('userSettings', user.userId, { showRecommended: false });
+  const rooms = new Map([
+    [newListStoreId(), list],
+    [`userSettingsStore-${user.userId}`, settings],
+  ]);
+  for (const [storeId, store] of rooms) {
+    const db = new Database(path.join(legacyDir, `${storeId}.sqlite3`));
+    const persister = createBetterSqlite3Persister(store, db, {
+      mode: 'json',
+      storeTableName: 'room',
+    });
+    await persister.save();
+    await persister.destroy();
+    db.close();
+  }
+
+  const server = await startTestServer({ dataDir });
+  try {
+    expect(fs.existsSync(legacyDir)).toBe(false);
+    for (const [storeId, store] of rooms) {
+      const reader = track(await connectStore(server.wsUrl, storeId, user.token));
+      await waitFor(() => hashes(reader.store) === hashes(store), `${storeId} moved`);
+      expect(reader.store.getContent()).toEqual(store.getContent());
+      expect(reader.store.getMergeableContent()).toEqual(store.getMergeableContent());
+    }
+  } finally {
+    await server.close();
+  }
+});
