@@ -1,4 +1,4 @@
-import { Redirect, Stack, useRouter } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { ActivityIndicator } from 'react-native';
 
@@ -28,30 +28,31 @@ export function AuthRoutesLayout() {
     setNavigationBarColor(background);
   }, [colorScheme, background]);
 
+  // Signed in, the way on waits for the launch link: home, or the join route when the link is a
+  // join link. A redirect home drawn meanwhile would race the join and win.
   useEffect(() => {
     if (!isLoaded || !isSignedIn) return;
     getLaunchLink()
+      // A launch link that cannot be read is no link.
+      .catch(() => null)
       .then((link) => {
         // Passed on as written: the join route checks the id before it joins anything.
         const listId = link ? readJoinListId(link) : null;
-        if (!listId) return;
         // The router runs its moves in order, and the sign-in screen moves home in the same
         // tick as the session starts: the join goes after that, or home would win.
-        setTimeout(() => router.replace({ pathname: Paths.joinListNew, params: { listId } }));
-      })
-      // A launch link that cannot be read is no link.
-      .catch(() => {});
+        setTimeout(() =>
+          router.replace(listId ? { pathname: Paths.joinListNew, params: { listId } } : Paths.home),
+        );
+      });
   }, [isLoaded, isSignedIn, router]);
 
-  if (!isLoaded) {
+  if (!isLoaded || isSignedIn) {
     return (
       <View style={CommonStyles.flexCenterAll}>
         <ActivityIndicator size="small" color={tint} />
       </View>
     );
   }
-
-  if (isSignedIn) return <Redirect href={Paths.home} />;
 
   return (
     <Stack screenOptions={{ headerShown: false }}>
