@@ -38,6 +38,7 @@ afterAll(async () => {
 });
 
 afterEach(async () => {
+  await withNavigator('index', 'popToTop');
   await Promise.all(rooms.map((room) => room.destroy()));
   rooms = [];
   expect(errors.splice(0)).toEqual([]);
@@ -56,13 +57,14 @@ async function room(storeId: string) {
  */
 async function newList(listType: 'classic' | 'budget', goal = 0) {
   const listId = randomUUID();
+  const name = `${listType} list ${listId.slice(0, 8)}`;
   const now = new Date().toISOString();
   const index = await room(`shoppingListsStore-${user.userId}`);
   index.store.setRow('lists', listId, {
     id: listId,
     initialContentJson: JSON.stringify({
       listId,
-      name: `${listType} list`,
+      name,
       description: '',
       emoji: '📝',
       color: '#666666',
@@ -78,35 +80,47 @@ async function newList(listType: 'classic' | 'budget', goal = 0) {
     () => list.store.hasRow('collaborators', user.userId),
     'the browser holds the new list',
   );
-  return { listId, list };
+  return { listId, name, list };
 }
 
-/** Opens a signed-in route by the running app's own router, as its screens' buttons do. */
-async function openRoute(name: string, params: Record<string, string>) {
+/** Opens the list screen, as its tile on the home screen does. */
+async function openList({ listId, name }: { listId: string; name: string }) {
+  await withNavigator('list/[listId]/index', 'navigate', { listId });
+  await page.getByText(name, { exact: false }).waitFor();
+}
+
+type Navigation = {
+  getState(): { routeNames: string[] };
+  navigate(name: string, params: object): void;
+  popToTop(): void;
+};
+
+/**
+ * Runs `act` on the running app's navigator that holds the route `name`, as the app's own
+ * buttons do: a page loaded at a signed-in address starts at home, since every start passes
+ * through sign-in, so the journeys move through the app rather than by address.
+ */
+async function withNavigator(name: string, act: 'navigate' | 'popToTop', params: object = {}) {
   await page.evaluate(
-    ({ name, params }) => {
+    ({ name, act, params }) => {
       const root = document.getElementById('root')!;
       const key = Object.keys(root).find((k) => k.startsWith('__reactContainer'))!;
-      const fibers = [(root as unknown as Record<string, unknown>)[key]];
+      type Fiber = { memoizedProps?: { navigation?: Navigation }; child?: Fiber; sibling?: Fiber };
+      const fibers: (Fiber | undefined)[] = [(root as unknown as Record<string, Fiber>)[key]];
       while (fibers.length) {
-        const fiber = fibers.pop() as {
-          memoizedProps?: { navigation?: { getState(): { routeNames: string[] } } };
-          child?: unknown;
-          sibling?: unknown;
-        } | null;
+        const fiber = fibers.pop();
         if (!fiber) continue;
-        const navigation = fiber.memoizedProps?.navigation as
-          | { getState(): { routeNames: string[] }; navigate(n: string, p: object): void }
-          | undefined;
+        const navigation = fiber.memoizedProps?.navigation;
         if (navigation?.getState?.().routeNames.includes(name)) {
-          navigation.navigate(name, params);
+          if (act === 'navigate') navigation.navigate(name, params);
+          else navigation.popToTop();
           return;
         }
         fibers.push(fiber.sibling, fiber.child);
       }
       throw new Error(`no navigator has ${name}`);
     },
-    { name, params },
+    { name, act, params },
   );
 }
 
@@ -146,106 +160,20 @@ const products = (list: StoreClient) => Object.values(list.store.getTable('produ
 const productNamed = (list: StoreClient, name: string) =>
   Object.entries(list.store.getTable('products')).find(([, row]) => row.name === name);
 
-async function addItem(listId: string, name: string) {
-  await openRoute('list/[listId]/product/new', { listId, listType: 'classic' });
+const addButton = (label: string) => page.getByRole('button', { name: label, exact: true });
+const listRow = (name: string) =>
+  page
+    .getByTestId('swipeableWithDelete-row')
+    .filter({ has: page.getByText(name, { exact: true }) });
+
+/** Adds an item from the open list screen's floating button. */
+async function addItem(name: string) {
+  await addButton('Add item').click();
   await field('Item name').waitFor();
   await page.keyboard.type(name);
   await check().click();
   await page.getByText('Add item').waitFor({ state: 'hidden' });
 }
-
-describe('adding an item', () => {
-  it('saves the name, unit, quantity and notes; the second device has it at once', async () => {
-    const { listId, list } = await newList('classic');
-    await openRoute('list/[listId]/product/new', { listId, listType: 'classic' });
-    await page.getByText('Add item').waitFor();
-    // The name field has the focus as the screen opens.
-    await page.keyboard.type('Flour');
-    await page.getByRole('combobox', { name: 'Select unit' }).selectOption('cup');
-    await plus().click();
-    await plus().click();
-    await page.getByText('x 3 cups').waitFor();
-    await typeInto('Notes...', 'the fine one');
-    const before = Date.now();
-    await check().click();
-    await page.getByText('Add item').waitFor({ state: 'hidden' });
-
-    await until(() => productNamed(list, 'Flour') !== undefined, 'the item reached the room');
-    const [id, row] = productNamed(list, 'Flour')!;
-    expect(row).toEqual({
-      id,
-      name: 'Flour',
-      quantity: 3,
-      units: 'cup',
-      notes: 'the fine one',
-      isPurchased: false,
-      createdBy: user.userId,
-      createdAt: row.createdAt,
-      updatedAt: row.createdAt,
-      order: 0,
-      price: 0,
-    });
-    expect(Date.parse(String(row.createdAt))).toBeGreaterThanOrEqual(before - 5000);
-  });
-
-  it('with an empty name shakes and saves nothing; closing discards what was typed', async () => {
-    const { listId, list } = await newList('classic');
-    await openRoute('list/[listId]/product/new', { listId, listType: 'classic' });
-    await field('Item name').waitFor();
-    await watchShake('Item name');
-    await check().click();
-    await shook();
-    await page.getByText('Add item').waitFor();
-
-    await page.keyboard.type('Tea');
-    await page.getByRole('combobox', { name: 'Select unit' }).selectOption('kg');
-    await plus().click();
-    await page.getByText('x 2 kg').waitFor();
-    await close().click();
-    await page.getByText('Add item').waitFor({ state: 'hidden' });
-    await page.waitForTimeout(500);
-    expect(products(list)).toEqual([]);
-  });
-});
-
-describe('suggestions', () => {
-  it('offer the user’s own names, most used first; a chosen one fills the name; off, none', async () => {
-    const { listId, list } = await newList('classic');
-    for (const name of ['Milk', 'Bread', 'Oat milk', 'milk ']) await addItem(listId, name);
-    await until(() => products(list).length === 4, 'the four items reached the room');
-
-    await openRoute('list/[listId]/product/new', { listId, listType: 'classic' });
-    await field('Item name').waitFor();
-    await page.keyboard.type('m');
-    await page.getByText('Recommended').waitFor();
-    const chips = page.getByRole('button', { name: /milk/ });
-    expect(await chips.allInnerTexts()).toEqual(['milk', 'oat milk']);
-    await page.getByRole('button', { name: 'oat milk', exact: true }).click();
-    expect(await field('Item name').inputValue()).toBe('oat milk');
-    await page.getByText('Recommended').waitFor({ state: 'hidden' });
-    await close().click();
-    await page.getByText('Add item').waitFor({ state: 'hidden' });
-
-    const settings = await room(`userSettingsStore-${user.userId}`);
-    settings.store.setRow('userSettings', user.userId, {
-      userId: user.userId,
-      showRecommended: false,
-    });
-    await openRoute('list/[listId]/product/new', { listId, listType: 'classic' });
-    await field('Item name').waitFor();
-    await until(
-      async () => (await page.getByText('Recommended').count()) === 0,
-      'the setting reached the browser',
-    );
-    await page.keyboard.type('m');
-    await page.waitForTimeout(300);
-    expect(await page.getByText('Recommended').count()).toBe(0);
-    settings.store.setCell('userSettings', user.userId, 'showRecommended', true);
-    await page.getByText('Recommended').waitFor();
-    await close().click();
-    await page.getByText('Add item').waitFor({ state: 'hidden' });
-  });
-});
 
 /** Records, from now on, the order in which the spinner and the given texts first appear. */
 async function watchAppearance(texts: string[]) {
@@ -276,15 +204,118 @@ const localeTime = (iso: string) =>
     iso,
   );
 
+describe('adding an item', () => {
+  it('saves the name, unit, quantity and notes; the second device has it at once', async () => {
+    const made = await newList('classic');
+    const { list } = made;
+    await openList(made);
+    await watchAppearance(['Add item']);
+    await page.getByText('Add the first item to your list').click();
+    await page.getByText('Add item').waitFor();
+    expect(await appeared()).toEqual(['Add item']);
+    // The name field has the focus as the screen opens.
+    await page.keyboard.type('Flour');
+    await page.getByRole('combobox', { name: 'Select unit' }).selectOption('cup');
+    await plus().click();
+    await plus().click();
+    await page.getByText('x 3 cups').waitFor();
+    await typeInto('Notes...', 'the fine one');
+    const before = Date.now();
+    await check().click();
+    await listRow('Flour').waitFor();
+
+    await until(() => productNamed(list, 'Flour') !== undefined, 'the item reached the room');
+    const [id, row] = productNamed(list, 'Flour')!;
+    expect(row).toEqual({
+      id,
+      name: 'Flour',
+      quantity: 3,
+      units: 'cup',
+      notes: 'the fine one',
+      isPurchased: false,
+      createdBy: user.userId,
+      createdAt: row.createdAt,
+      updatedAt: row.createdAt,
+      order: 0,
+      price: 0,
+    });
+    expect(Date.parse(String(row.createdAt))).toBeGreaterThanOrEqual(before - 5000);
+  });
+
+  it('with an empty name shakes and saves nothing; closing discards what was typed', async () => {
+    const made = await newList('classic');
+    const { list } = made;
+    await openList(made);
+    await addButton('Add item').click();
+    await field('Item name').waitFor();
+    await watchShake('Item name');
+    await check().click();
+    await shook();
+    await page.getByText('Add item').waitFor();
+
+    await page.keyboard.type('Tea');
+    await page.getByRole('combobox', { name: 'Select unit' }).selectOption('kg');
+    await plus().click();
+    await page.getByText('x 2 kg').waitFor();
+    await close().click();
+    await page.getByText('Add the first item to your list').waitFor();
+    await page.waitForTimeout(500);
+    expect(products(list)).toEqual([]);
+  });
+});
+
+describe('suggestions', () => {
+  it('offer the user’s own names, most used first; a chosen one fills the name; off, none', async () => {
+    const made = await newList('classic');
+    const { list } = made;
+    await openList(made);
+    for (const name of ['Milk', 'Bread', 'Oat milk', 'milk ']) await addItem(name);
+    await until(() => products(list).length === 4, 'the four items reached the room');
+
+    await addButton('Add item').click();
+    await field('Item name').waitFor();
+    await page.keyboard.type('m');
+    await page.getByText('Recommended').waitFor();
+    const chips = page.getByRole('button', { name: /milk/ });
+    expect(await chips.allInnerTexts()).toEqual(['milk', 'oat milk']);
+    await page.getByRole('button', { name: 'oat milk', exact: true }).click();
+    expect(await field('Item name').inputValue()).toBe('oat milk');
+    await page.getByText('Recommended').waitFor({ state: 'hidden' });
+    await close().click();
+    await page.getByText('Add item').waitFor({ state: 'hidden' });
+
+    const settings = await room(`userSettingsStore-${user.userId}`);
+    settings.store.setRow('userSettings', user.userId, {
+      userId: user.userId,
+      showRecommended: false,
+    });
+    await addButton('Add item').click();
+    await field('Item name').waitFor();
+    await until(
+      async () => (await page.getByText('Recommended').count()) === 0,
+      'the setting reached the browser',
+    );
+    await page.keyboard.type('m');
+    await page.waitForTimeout(300);
+    expect(await page.getByText('Recommended').count()).toBe(0);
+    settings.store.setCell('userSettings', user.userId, 'showRecommended', true);
+    await page.getByText('Recommended').waitFor();
+    await close().click();
+    await page.getByText('Add item').waitFor({ state: 'hidden' });
+  });
+});
+
 describe('editing an item', () => {
   it('stores each keystroke at once, for the second device too, and keeps an emptied name', async () => {
-    const { listId, list } = await newList('classic');
-    await addItem(listId, 'Milk');
+    const made = await newList('classic');
+    const { list } = made;
+    await openList(made);
+    await addItem('Milk');
     await until(() => productNamed(list, 'Milk') !== undefined, 'the item reached the room');
     const [productId, created] = productNamed(list, 'Milk')!;
 
     await watchAppearance(['Edit item']);
-    await openRoute('list/[listId]/product/[productId]', { listId, productId });
+    await page.getByText('Milk', { exact: true }).click();
     await page.getByText('Edit item').waitFor();
     expect(await appeared()).toEqual(['spinner', 'Edit item']);
     expect(await field('Item name').inputValue()).toBe('Milk');
@@ -326,16 +357,18 @@ describe('editing an item', () => {
 
     await typeInto('Item name', 'Milk');
     await check().click();
-    await page.getByText('Edit item').waitFor({ state: 'hidden' });
+    await listRow('Milk').waitFor();
     expect(list.store.getCell('products', productId, 'name')).toBe('Milk');
   });
 
   it('deleted on the second device while open, is not written back and the screen stays', async () => {
-    const { listId, list } = await newList('classic');
-    await addItem(listId, 'Eggs');
+    const made = await newList('classic');
+    const { list } = made;
+    await openList(made);
+    await addItem('Eggs');
     await until(() => productNamed(list, 'Eggs') !== undefined, 'the item reached the room');
     const [productId] = productNamed(list, 'Eggs')!;
-    await openRoute('list/[listId]/product/[productId]', { listId, productId });
+    await page.getByText('Eggs', { exact: true }).click();
     await page.getByText('Edit item').waitFor();
 
     list.store.delRow('products', productId);
@@ -354,15 +387,17 @@ describe('editing an item', () => {
     await shook();
     await page.getByText('Edit item').waitFor();
     await page.goBack();
-    await page.getByText('Edit item').waitFor({ state: 'hidden' });
+    await page.getByText('Add the first item to your list').waitFor();
   });
 });
 
 describe('budget lists', () => {
   it('add an expense in whole dollars and edit its amount live on both devices', async () => {
-    const { listId, list } = await newList('budget', 500);
+    const made = await newList('budget', 500);
+    const { listId, list } = made;
+    await openList(made);
     await watchAppearance(['Add expense']);
-    await openRoute('list/[listId]/product/new', { listId, listType: 'budget' });
+    await addButton('Add expense').click();
     await page.getByText('Add expense').waitFor();
     expect(await appeared()).toEqual(['Add expense']);
     await page.keyboard.type('Hotel');
@@ -377,7 +412,7 @@ describe('budget lists', () => {
     const [productId, row] = productNamed(list, 'Hotel')!;
     expect(row).toMatchObject({ price: 125, quantity: 1, units: '', notes: 'two nights' });
 
-    await openRoute('list/[listId]/product/[productId]', {
+    await withNavigator('list/[listId]/product/[productId]', 'navigate', {
       listId,
       productId,
       listType: 'budget',
