@@ -35,6 +35,7 @@ export const ErrorCodes = {
   roomNotFound: 'room_not_found',
   protocolMissing: 'protocol_missing',
   roomForbidden: 'room_forbidden',
+  tooManyConnections: 'too_many_connections',
 } as const;
 
 export type ErrorCode = (typeof ErrorCodes)[keyof typeof ErrorCodes];

@@ -17,3 +17,6 @@ export function tokenFromProtocols(protocols: string[]): string | undefined {
 
 /** Close code of a socket whose session ended or whose account was deleted. */
 export const CLOSE_SESSION_ENDED = 4001;
+
+/** Close code of a socket whose write would take its room past the room's size quota. */
+export const CLOSE_ROOM_FULL = 4002;

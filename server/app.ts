@@ -98,6 +98,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     log,
     limits: limits.sync,
     authenticate: (token) => auth.authenticate(token),
+    clientAddress: (req) => clientAddress(req, trustProxy),
   });
 
   const routes: Route[] = [

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -5,9 +6,10 @@ import type { Duplex } from 'node:stream';
 import { createMergeableStore } from 'tinybase/mergeable-store';
 import type { Persister, Persists } from 'tinybase/persisters';
 import { createWsServer } from 'tinybase/synchronizers/synchronizer-ws-server';
-import { WebSocket, WebSocketServer, type RawData } from 'ws';
+import { WebSocket, WebSocketServer } from 'ws';
 
 import {
+  CLOSE_ROOM_FULL,
   CLOSE_SESSION_ENDED,
   ErrorCodes,
   SYNC_PROTOCOL,
@@ -19,12 +21,16 @@ import { openRoomsDatabase } from '../db';
 import { ApiError } from '../http';
 import type { Logger } from '../log';
 import type { SyncLimits } from '../options';
+import { ConnectionCounts } from './connectionCounts';
 import { importLegacyRooms } from './legacyRooms';
 import { createRoomPersister } from './roomPersister';
+import { RoomSizeTracker } from './roomSize';
 import { mayEnter, parseRoomUrl, parseStoreId, userRoomIds } from './rooms';
 import { createRoomStorage } from './roomStorage';
+import { gateMessages, RoomTraffic } from './traffic';
 
 const CLOSE_GOING_AWAY = 1001;
+const CLOSE_UNSUPPORTED = 1003;
 const CLOSE_POLICY = 1008;
 const TERMINATE_AFTER_MS = 500;
 
@@ -32,13 +38,21 @@ interface SocketInfo {
   storeId: string;
   userId: string;
   sessionId: string;
+  clientId: string;
 }
+
+/**
+ * The library takes a socket's Sec-WebSocket-Key as its client id, which every member sees in
+ * relayed messages; a member reusing another's key could take its place. Each socket gets its own.
+ */
+const newClientId = () => randomBytes(16).toString('base64url');
 
 export interface SyncServiceDeps {
   dataDir: string;
   log: Logger;
   limits: SyncLimits;
   authenticate: (token: string | undefined) => AuthenticatedSession | undefined;
+  clientAddress: (req: IncomingMessage) => string;
 }
 
 export type SyncService = ReturnType<typeof createSyncService>;
@@ -66,13 +80,6 @@ const ERROR_SYNC_RESPONSE = 3;
 const libraryError = (error: unknown): string =>
   String((error as Error)?.message ?? error).replace(/^tinybase:/, '');
 
-const messageSize = (data: RawData): number =>
-  Array.isArray(data)
-    ? data.reduce((total, part) => total + part.length, 0)
-    : data instanceof ArrayBuffer
-      ? data.byteLength
-      : data.length;
-
 /**
  * The store library's WebSocket server, one room per store id, all kept in one SQLite database
  * by a persister per open room. The upgrade is checked here before the library sees the socket.
@@ -91,6 +98,9 @@ export function createSyncService(deps: SyncServiceDeps) {
   }
   /** The persister of each open room, and of a closing one until its last write is done. */
   const persisters = new Map<string, Persister<Persists.MergeableStoreOnly>>();
+  const roomSizes = new Map<string, RoomSizeTracker>();
+  const roomTraffic = new Map<string, RoomTraffic>();
+  const counts = new ConnectionCounts(limits);
   let closing = false;
 
   const wss = new WebSocketServer({
@@ -118,10 +128,17 @@ export function createSyncService(deps: SyncServiceDeps) {
             error: String((error as Error)?.message ?? error),
           }),
         () => {
-          if (persisters.get(storeId) === persister) persisters.delete(storeId);
+          if (persisters.get(storeId) === persister) {
+            persisters.delete(storeId);
+            roomSizes.delete(storeId);
+          }
         },
       );
       persisters.set(storeId, persister);
+      roomSizes.set(
+        storeId,
+        new RoomSizeTracker(persister.getStore(), () => persister.getStats().loads ?? 0),
+      );
       return persister;
     },
     (error) => {
@@ -140,26 +157,51 @@ export function createSyncService(deps: SyncServiceDeps) {
     ws.once('close', () => clearTimeout(timer));
   }
 
-  /** Counts in real time, not the settable clock: a flood is a matter of actual speed. */
-  function watchTraffic(ws: WebSocket, info: SocketInfo): void {
-    let windowStart = performance.now();
-    let messages = 0;
-    let bytes = 0;
-    ws.on('message', (data) => {
-      if (performance.now() - windowStart >= limits.windowMs) {
-        windowStart = performance.now();
-        messages = 0;
-        bytes = 0;
+  function flooded(ws: WebSocket, info: SocketInfo): void {
+    if (ws.readyState !== WebSocket.OPEN) return;
+    log.warn('sync socket flooded', { storeId: info.storeId, userId: info.userId });
+    closeSocket(ws, CLOSE_POLICY, 'Too many messages');
+  }
+
+  function trafficOf(storeId: string): RoomTraffic {
+    let traffic = roomTraffic.get(storeId);
+    if (!traffic) {
+      traffic = new RoomTraffic(
+        limits,
+        () => roomSizes.get(storeId),
+        (clientId) => {
+          for (const [ws, info] of sockets) {
+            if (info.storeId === storeId && info.clientId === clientId) flooded(ws, info);
+          }
+        },
+      );
+      roomTraffic.set(storeId, traffic);
+    }
+    return traffic;
+  }
+
+  /** Decides on each message before the library sees it. */
+  function guard(ws: WebSocket, info: SocketInfo): void {
+    const traffic = trafficOf(info.storeId);
+    const member = traffic.join(info.clientId);
+    ws.once('close', () => {
+      member.leave();
+      if (traffic.isEmpty && roomTraffic.get(info.storeId) === traffic) {
+        roomTraffic.delete(info.storeId);
       }
-      messages++;
-      bytes += messageSize(data);
-      if (
-        ws.readyState === WebSocket.OPEN &&
-        (messages > limits.messagesPerWindow || bytes > limits.bytesPerWindow)
-      ) {
-        log.warn('sync socket flooded', { storeId: info.storeId, userId: info.userId });
-        closeSocket(ws, CLOSE_POLICY, 'Too many messages');
+    });
+    gateMessages(ws, (data) => {
+      if (ws.readyState !== WebSocket.OPEN) return false;
+      const verdict = traffic.receive(info.clientId, data);
+      if (verdict === 'deliver') return true;
+      if (verdict === 'flooded') flooded(ws, info);
+      else if (verdict === 'split') {
+        closeSocket(ws, CLOSE_UNSUPPORTED, 'Split messages are not accepted');
+      } else {
+        log.warn('sync room full', { storeId: info.storeId, userId: info.userId });
+        closeSocket(ws, CLOSE_ROOM_FULL, 'Room is full');
       }
+      return false;
     });
     ws.on('error', (error) =>
       log.warn('sync socket error', { storeId: info.storeId, error: error.message }),
@@ -190,13 +232,21 @@ export function createSyncService(deps: SyncServiceDeps) {
     if (!mayEnter(room, session.userId)) {
       return refuse(socket, 403, ErrorCodes.roomForbidden, 'This room belongs to another user.');
     }
+    const address = deps.clientAddress(req);
+    const tooMany = counts.refusal(session.userId, address, room.storeId);
+    if (tooMany) return refuse(socket, 429, ErrorCodes.tooManyConnections, tooMany);
     // The library takes the room from the URL; hand it exactly the checked one.
     req.url = `/${room.storeId}`;
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const info = { storeId: room.storeId, ...session };
+      const info = { storeId: room.storeId, ...session, clientId: newClientId() };
+      req.headers['sec-websocket-key'] = info.clientId;
       sockets.set(ws, info);
-      ws.on('close', () => sockets.delete(ws));
-      watchTraffic(ws, info);
+      const uncount = counts.add(session.userId, address, room.storeId);
+      ws.on('close', () => {
+        sockets.delete(ws);
+        uncount();
+      });
+      guard(ws, info);
       wss.emit('connection', ws, req);
     });
   }
