@@ -11,6 +11,7 @@ import {
 
 import { useCreateClientPersister } from './useCreateClientPersister';
 import { ShoppingListStore } from './ShoppingListStore';
+import { COLLABORATORS_TABLE } from './shoppingList';
 import {
   LISTS_TABLE,
   addShoppingList,
@@ -19,7 +20,7 @@ import {
   getShoppingListsStoreId,
   joinShoppingList,
 } from './shoppingLists';
-import { useCreateServerSynchronizer } from './useCreateServerSynchronizer';
+import { useCreateServerSynchronizer, whenStoresSent } from './useCreateServerSynchronizer';
 import { useUserData } from './userData';
 
 function useStoreId() {
@@ -95,11 +96,27 @@ export function useDelShoppingListCallback(listId: string) {
   }, [store, listId]);
 }
 
-/** Empties every mounted store of the user's data; see `deleteAllData`. */
+/**
+ * Empties every mounted store of the user's data (see `deleteAllData`) and resolves once the
+ * lists' changes have left for the sync server. The lists go first and the index last: emptying
+ * the index unmounts the list stores, and an unmounted store's unsent changes would be lost. It
+ * rejects when the lists' changes could not be sent; the index and settings are then kept.
+ */
 export function useDeleteDataCallback() {
   const stores = useStores();
   const [userId] = useUserData();
-  return useCallback(() => {
-    if (userId) deleteAllData(Object.values(stores), userId);
+  return useCallback(async () => {
+    if (!userId) return;
+    const entries = Object.entries(stores);
+    const lists = entries.filter(([, store]) => store.hasTable(COLLABORATORS_TABLE));
+    deleteAllData(
+      lists.map(([, store]) => store),
+      userId,
+    );
+    await whenStoresSent(lists.map(([storeId]) => storeId));
+    deleteAllData(
+      entries.filter((entry) => !lists.includes(entry)).map(([, store]) => store),
+      userId,
+    );
   }, [stores, userId]);
 }

@@ -45,6 +45,11 @@ export class LastingSocket {
     return this.socket.bufferedAmount;
   }
 
+  /** Whether the connection is up now, so that a send goes out rather than being dropped. */
+  get isConnected() {
+    return this.socket.readyState === this.OPEN;
+  }
+
   addEventListener(type: string, listener: EventListenerOrEventListenerObject) {
     if (type === 'open' || type === 'message') this.socket.addEventListener(type, listener);
   }
@@ -93,4 +98,22 @@ export async function createServerSynchronizer(
   });
   await synchronizer.startSync();
   return synchronizer;
+}
+
+const SENT_POLL_MS = 20;
+
+/**
+ * Resolves once every change the store has made so far has left the device; rejects when the
+ * connection is down (a send would be dropped) or the changes are still waiting after `timeoutMs`.
+ */
+export async function whenSent(synchronizer: ServerSynchronizer, timeoutMs = 5000): Promise<void> {
+  const socket = synchronizer.getWebSocket() as unknown as LastingSocket;
+  const giveUpAt = Date.now() + timeoutMs;
+  for (;;) {
+    if (!socket.isConnected) throw new Error('The sync server is out of reach.');
+    // Status 0 is idle: no save is waiting to be sent.
+    if (synchronizer.getStatus() === 0 && socket.bufferedAmount === 0) return;
+    if (Date.now() > giveUpAt) throw new Error('The sync server did not take the changes in time.');
+    await new Promise((resolve) => setTimeout(resolve, SENT_POLL_MS));
+  }
 }

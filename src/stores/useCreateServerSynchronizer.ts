@@ -1,17 +1,43 @@
+import { useEffect } from 'react';
 import type { MergeableStore } from 'tinybase';
 import { useCreateSynchronizer } from 'tinybase/ui-react';
 
 import { useAuth } from '@/auth/hooks';
 import { SERVER_URL } from '@/config';
 
-import { createServerSynchronizer, getServerSyncUrl } from './sync';
+import {
+  createServerSynchronizer,
+  getServerSyncUrl,
+  whenSent,
+  type ServerSynchronizer,
+} from './sync';
+
+const mountedSynchronizers = new Map<string, ServerSynchronizer>();
+
+/** Waits until the changes made so far to these mounted stores have left for the sync server. */
+export function whenStoresSent(storeIds: string[]): Promise<void[]> {
+  return Promise.all(
+    storeIds.flatMap((storeId) => {
+      const synchronizer = mountedSynchronizers.get(storeId);
+      return synchronizer ? [whenSent(synchronizer)] : [];
+    }),
+  );
+}
 
 /** Keeps a synchronised store in step with its room on the sync server while it is mounted. */
 export function useCreateServerSynchronizer(storeId: string, store: MergeableStore | undefined) {
   const { getToken } = useAuth();
-  return useCreateSynchronizer(
+  const synchronizer = useCreateSynchronizer(
     store,
     (store) => createServerSynchronizer(store, getServerSyncUrl(storeId, SERVER_URL), getToken),
     [storeId, getToken],
   );
+  useEffect(() => {
+    if (!synchronizer) return;
+    mountedSynchronizers.set(storeId, synchronizer);
+    return () => {
+      if (mountedSynchronizers.get(storeId) === synchronizer) mountedSynchronizers.delete(storeId);
+    };
+  }, [storeId, synchronizer]);
+  return synchronizer;
 }

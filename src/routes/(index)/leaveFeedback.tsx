@@ -1,8 +1,15 @@
-import { View } from '@/components/ui/View';
-import { CommonStyles } from '@/constants/CommonStyles';
+import { ReportForm } from '@/components/feedback/ReportForm';
+import { Copies } from '@/constants/Copies';
 
 export function LeaveFeedbackScreen() {
-  return <View style={CommonStyles.flex} />;
+  return (
+    <ReportForm
+      label={Copies.leaveFeedback}
+      description={Copies.leaveFeedbackDescription}
+      isReport
+      thanks={Copies.thankUserLeaveFeedback}
+    />
+  );
 }
 
 export default LeaveFeedbackScreen;

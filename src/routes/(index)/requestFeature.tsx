@@ -1,8 +1,15 @@
-import { View } from '@/components/ui/View';
-import { CommonStyles } from '@/constants/CommonStyles';
+import { ReportForm } from '@/components/feedback/ReportForm';
+import { Copies } from '@/constants/Copies';
 
 export function RequestFeatureScreen() {
-  return <View style={CommonStyles.flex} />;
+  return (
+    <ReportForm
+      label={Copies.inspireUs}
+      description={Copies.requestFeatureDescription}
+      isReport={false}
+      thanks={Copies.thankUserRequestFeature}
+    />
+  );
 }
 
 export default RequestFeatureScreen;
