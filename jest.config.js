@@ -23,9 +23,9 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      // The app config runs as Node runs it, untransformed.
+      // The app config runs as Node runs it, untransformed; the app's settings read Expo's env.
       transformIgnorePatterns: [
-        'node_modules/(?!(tinybase|partysocket)/)',
+        'node_modules/(?!(tinybase|partysocket|expo/virtual)/)',
         '<rootDir>/app.config.js',
       ],
       moduleNameMapper,

@@ -1,15 +1,16 @@
-import { createAuthHttp } from '@/auth/http';
 import { SERVER_URL } from '@/config';
 import { Copies } from '@/constants/Copies';
+import { requestJson } from '@/services/http';
 
 /** The body of a report, keys in the order the endpoint receives them. */
 export type ReportRequest = { userId?: string; feedback: string; isReport?: true };
 
 export type ReportResult = { error?: string };
 
-const http = createAuthHttp(SERVER_URL);
-
-/** Sends feedback (`isReport`) or a feature request to the server's report endpoint. */
+/**
+ * Sends feedback (`isReport`) or a feature request to the server's report endpoint; only a
+ * success status counts, and the answer's body is not read.
+ */
 export async function postReportIdea({
   userId,
   feedback,
@@ -25,8 +26,8 @@ export async function postReportIdea({
   };
   if (isReport) body.isReport = true;
   try {
-    await http('/report', { method: 'POST', body });
-    return {};
+    const answer = await requestJson(`${SERVER_URL}/report`, { method: 'POST', body });
+    return answer.ok ? {} : { error: Copies.error };
   } catch {
     return { error: Copies.error };
   }

@@ -1,11 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
-import { isAuthResponseError, useUser, type User } from '@/auth';
-import { isNetworkError } from '@/components/auth/authErrors';
-import { useOfflineToast } from '@/components/auth/useOfflineToast';
+import { isNetworkError, useUser, type User } from '@/auth';
 import { useShowToast } from '@/components/profile/useShowToast';
 import { HAPTIC_TYPES } from '@/constants/AppConstants';
 import { Copies } from '@/constants/Copies';
+import { useFormSubmit } from '@/hooks/useFormSubmit';
 import { triggerHaptic } from '@/services/haptics';
 
 export const USERNAME_MIN_LENGTH = 4;
@@ -18,19 +17,32 @@ export function getShownName(user: User | null | undefined): string {
   return user?.username ?? '';
 }
 
-/** The username field's text and its submit, which writes the name to the user's account. */
+/**
+ * The username field's text and its submit, which writes the name to the user's account. A
+ * refused name stays in the field while its toast shows, then gives way to the name in force.
+ */
 export function useUsernameSubmit() {
   const { user } = useUser();
   const showToast = useShowToast();
-  const showOfflineToast = useOfflineToast();
+  const { error, clearError, submit } = useFormSubmit();
   const shownName = getShownName(user);
   const [username, setUsername] = useState(shownName);
 
-  const submit = async () => {
+  useEffect(() => {
+    if (!error.message) return;
+    showToast({
+      type: 'error',
+      text: error.message,
+      visibilityTime: 3000,
+      lineHeight: 18,
+      onHide: () => setUsername(shownName),
+    });
+    clearError();
+  }, [error.message, clearError, showToast, shownName]);
+
+  const onSubmit = () => {
     const typed = username;
     if ((!typed && !shownName) || typed === shownName || !user) return;
-    // A refused name gives way to the name in force once its toast has gone.
-    const restore = () => setUsername(shownName);
     if (typed && (typed.length < USERNAME_MIN_LENGTH || typed.length > USERNAME_MAX_LENGTH)) {
       triggerHaptic(HAPTIC_TYPES.REJECT);
       showToast({
@@ -38,39 +50,26 @@ export function useUsernameSubmit() {
         text: Copies.usernameLimits,
         visibilityTime: 3000,
         lineHeight: 18,
-        onHide: restore,
+        onHide: () => setUsername(shownName),
       });
       return;
     }
-    try {
-      await user.update({
-        username: typed,
-        unsafeMetadata: typed ? { displayName: typed } : {},
-      });
-      if (typed) {
-        showToast({
-          type: 'success',
-          text: Copies.usernameUpdated,
-          visibilityTime: 2500,
-          lineHeight: 18,
-        });
-      }
-    } catch (error) {
-      triggerHaptic(HAPTIC_TYPES.REJECT);
-      if (isNetworkError(error)) {
-        showOfflineToast();
-        restore();
-        return;
-      }
-      showToast({
-        type: 'error',
-        text: isAuthResponseError(error) ? error.message : Copies.error,
-        visibilityTime: 3000,
-        lineHeight: 18,
-        onHide: restore,
-      });
-    }
+    submit(
+      async () => {
+        await user.update({ username: typed, unsafeMetadata: typed ? { displayName: typed } : {} });
+        if (typed) {
+          showToast({
+            type: 'success',
+            text: Copies.usernameUpdated,
+            visibilityTime: 2500,
+            lineHeight: 18,
+          });
+        }
+      },
+      // Offline, the kit's own toast shows and the name in force comes back at once.
+      { onFailure: (failure) => isNetworkError(failure) && setUsername(shownName) },
+    );
   };
 
-  return { username, setUsername, submit };
+  return { username, setUsername, submit: onSubmit };
 }

@@ -103,7 +103,7 @@ describe('username submit', () => {
     const message = 'That username is taken. Please try another.';
     mockUser.update.mockRejectedValue(
       new AuthResponseError(422, [
-        { code: 'form_identifier_exists', message, longMessage: message },
+        { code: 'form_identifier_exists', message, longMessage: message, meta: {} },
       ]),
     );
     openHeader({ username: 'cart_pilot' });
