@@ -13,7 +13,7 @@ export function ProductId() {
   const Screen = params.listType === LIST_TYPES.budget ? Expense : Product;
   return (
     <InteractionWrapper>
-      <Screen {...params} />
+      <Screen key={`${params.listId}/${params.productId}`} {...params} />
     </InteractionWrapper>
   );
 }
