@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
 import {
   Keyboard,
   StyleSheet,
@@ -10,6 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useEditList } from '@/components/list/useEditList';
+import { useLiveText } from '@/components/list/useLiveText';
 import { BottomSheetModal, type BottomSheetModalHandle } from '@/components/ui/BottomSheetModal';
 import { Button } from '@/components/ui/Button';
 import { Emoji } from '@/components/ui/Emoji';
@@ -44,7 +45,9 @@ export const EditListModal = forwardRef<BottomSheetModalHandle | null, EditListM
     const isBudget = listType === LIST_TYPES.budget;
 
     const edit = useEditList(listId, listType, () => sheet.current?.dismiss());
-    const snapPoints = [HEIGHT - (top || 24) - (isAndroid ? 16 : 0)];
+    const [name, onChangeName] = useLiveText(edit.name, edit.setName);
+    const [description, onChangeDescription] = useLiveText(edit.description, edit.setDescription);
+    const snapPoints = useMemo(() => [HEIGHT - (top || 24) - (isAndroid ? 16 : 0)], [top]);
 
     const onAnimate = (fromIndex: number, toIndex: number) => {
       presented.current = fromIndex === -1 && toIndex === 0;
@@ -108,11 +111,11 @@ export const EditListModal = forwardRef<BottomSheetModalHandle | null, EditListM
           <TextInput
             ref={nameInput}
             withValue
-            value={edit.name ?? ''}
+            value={name}
             placeholder={Copies.listName}
             accessibilityLabel={Copies.listName}
             returnKeyType="next"
-            onChangeText={edit.setName}
+            onChangeText={onChangeName}
             error={edit.error === 'listName'}
             onAnimationEnd={edit.clearError}
             onSubmitEditing={() => descriptionInput.current?.focus()}
@@ -120,10 +123,10 @@ export const EditListModal = forwardRef<BottomSheetModalHandle | null, EditListM
           <TextInput
             ref={descriptionInput}
             withValue
-            value={edit.description ?? ''}
+            value={description}
             placeholder={Copies.listDescription}
             accessibilityLabel={Copies.listDescription}
-            onChangeText={edit.setDescription}
+            onChangeText={onChangeDescription}
             onSubmitEditing={() => edit.save(true)}
           />
           <PlainView style={[CommonStyles.rowCenterBetween, styles.pickers]}>
