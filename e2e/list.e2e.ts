@@ -1,0 +1,119 @@
+import { waitFor } from '../test/support/wait';
+import {
+  SYNC_WAIT,
+  checkbox,
+  chooseFilter,
+  deleteButton,
+  dialog,
+  expectNames,
+  listJourney,
+  pressAndDrag,
+  row,
+  swipeLeft,
+  tab,
+} from './support/listPage';
+
+const journey = listJourney();
+
+describe('classic list', () => {
+  it('shows the second device’s items by order, and checks reach it and leave "Active"', async () => {
+    const page = journey.page();
+    const list = await journey.openSharedList({ name: 'Groceries' });
+    const [milk, bread] = list.addProducts([
+      { name: 'Milk', order: 1 },
+      { name: 'Bread', order: 0 },
+      { name: 'Eggs', order: 2 },
+    ]);
+    await expectNames(page, ['Bread', 'Milk', 'Eggs']);
+    await tab(page, 'All (3)').waitFor();
+    await tab(page, 'Active (3)').waitFor();
+    await tab(page, 'Checked (0)').waitFor();
+
+    await chooseFilter(page, 'Active');
+    await checkbox(page, 'Milk').click();
+    await expectNames(page, ['Bread', 'Eggs']);
+    await tab(page, 'Active (2)').waitFor();
+    await tab(page, 'Checked (1)').waitFor();
+    await list.room.until(
+      (store) => store.getCell('products', milk, 'isPurchased') === true,
+      'the check reached the second device',
+      SYNC_WAIT,
+    );
+
+    // A check made elsewhere moves the item out of "Active" too.
+    list.room.store.setCell('products', bread, 'isPurchased', true);
+    await expectNames(page, ['Eggs']);
+    await tab(page, 'Active (1)').waitFor();
+    await tab(page, 'Checked (2)').waitFor();
+    await chooseFilter(page, 'Checked');
+    await expectNames(page, ['Bread', 'Milk']);
+  });
+
+  it('reorders by a long press and a drag under "All", and not under the other filters', async () => {
+    const page = journey.page();
+    const list = await journey.openSharedList({ name: 'Reorder' });
+    list.addProducts(['A', 'B', 'C', 'D'].map((name, order) => ({ name, order })));
+    await expectNames(page, ['A', 'B', 'C', 'D']);
+    const step = (await row(page, 'B').boundingBox())!.y - (await row(page, 'A').boundingBox())!.y;
+
+    await pressAndDrag(page, row(page, 'A'), step * 2);
+    await expectNames(page, ['B', 'C', 'A', 'D']);
+    await list.room.until(
+      () =>
+        JSON.stringify(list.products().map(({ name, order, hasId }) => [name, order, hasId])) ===
+        JSON.stringify([
+          ['B', 0, false],
+          ['C', 1, false],
+          ['A', 2, false],
+          ['D', 3, false],
+        ]),
+      'the second device holds B 0, C 1, A 2, D 3 without id cells',
+      SYNC_WAIT,
+    );
+
+    for (const filter of ['Active', 'Checked']) {
+      await chooseFilter(page, filter);
+      await waitFor(
+        async () => (await page.getByTestId('shoppingListProductItem-dragHandle').count()) === 0,
+        `no drag handle under "${filter}"`,
+      );
+    }
+    await chooseFilter(page, 'Active');
+    await expectNames(page, ['B', 'C', 'A', 'D']);
+    await pressAndDrag(page, row(page, 'B'), step * 2);
+    await page.waitForTimeout(500);
+    await expectNames(page, ['B', 'C', 'A', 'D']);
+    expect(list.products().map((product) => product.name)).toEqual(['B', 'C', 'A', 'D']);
+  });
+
+  it('deletes a swiped item on both devices, and offers to empty a completed list', async () => {
+    const page = journey.page();
+    const list = await journey.openSharedList({ name: 'Swipe' });
+    list.addProducts([
+      { name: 'Soap', order: 0 },
+      { name: 'Tea', order: 1, isPurchased: true },
+      { name: 'Rice', order: 2 },
+    ]);
+    await expectNames(page, ['Soap', 'Tea', 'Rice']);
+    await swipeLeft(page, row(page, 'Soap'));
+    await (await deleteButton(page, 'Soap')).click();
+    await expectNames(page, ['Tea', 'Rice']);
+    await list.room.until(
+      () => list.products().every((product) => product.name !== 'Soap'),
+      'the deletion reached the second device',
+      SYNC_WAIT,
+    );
+
+    await checkbox(page, 'Rice').click();
+    const question = dialog(page, 'List completed.\nWould you like to empty it?');
+    await question.getByText('This action cannot be undone.').waitFor();
+    await question.getByRole('button', { name: 'Yes' }).click();
+    await page.getByText('Add the first item to your list').waitFor();
+    await tab(page, 'All (0)').waitFor();
+    await list.room.until(
+      () => list.products().length === 0,
+      'the second device sees the list empty',
+      SYNC_WAIT,
+    );
+  });
+});
