@@ -1,8 +1,95 @@
+import { useBottomSheetModal } from '@gorhom/bottom-sheet';
+import { useRouter } from 'expo-router';
+import { startTransition, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useUser } from '@/auth';
+import { CreateNewListModal } from '@/components/home/CreateNewListModal';
+import { HomeAvatar } from '@/components/home/HomeAvatar';
+import { InitNewListModal } from '@/components/home/InitNewListModal';
+import { ListGrid } from '@/components/home/ListGrid';
+import { useHasUpdate } from '@/components/home/useHasUpdate';
+import type { BottomSheetModalHandle } from '@/components/ui/BottomSheetModal';
+import { ColorPicker } from '@/components/ui/ColorPicker';
+import { Header } from '@/components/ui/Header';
 import { View } from '@/components/ui/View';
+import { LIST_TYPES, WIDTH, type ListType } from '@/constants/AppConstants';
 import { CommonStyles } from '@/constants/CommonStyles';
+import { Copies } from '@/constants/Copies';
+import { Paths } from '@/constants/Paths';
+import { useThemeColor } from '@/hooks/useThemeColor';
+import { useListCreation } from '@/stores';
+
+const createListImage = require('@/assets/images/create_list.png');
+
+/** The user's display name, else the username; empty when neither is set. */
+function greetedName(user: ReturnType<typeof useUser>['user']): string {
+  const displayName = user?.unsafeMetadata.displayName;
+  return (typeof displayName === 'string' && displayName) || user?.username || '';
+}
 
 export function HomeScreen() {
-  return <View style={CommonStyles.flex} />;
+  const router = useRouter();
+  const { top } = useSafeAreaInsets();
+  const { user } = useUser();
+  const { selectedColor, setSelectedColor } = useListCreation();
+  const hasUpdate = useHasUpdate();
+  const background = useThemeColor({}, 'background');
+  const { dismissAll } = useBottomSheetModal();
+  const createOrJoinRef = useRef<BottomSheetModalHandle>(null);
+  const newListRef = useRef<BottomSheetModalHandle>(null);
+  const [listType, setListType] = useState<ListType>(LIST_TYPES.default);
+  const [show, setShow] = useState(false);
+
+  const name = greetedName(user);
+  const openProfile = () => router.navigate(Paths.profile);
+  const openCreateOrJoin = () => createOrJoinRef.current?.present();
+
+  const onPressCreate = (type: ListType) =>
+    startTransition(() => {
+      dismissAll();
+      newListRef.current?.present();
+      setListType(type);
+    });
+
+  return (
+    <>
+      <Header
+        label={name ? `${Copies.welcome}\n${name}` : Copies.shoppingLists}
+        labelNumberOflines={name ? 2 : 1}
+        labelStyle={[name ? styles.greeting : null, styles.label]}
+        backIcon={
+          <HomeAvatar imageUrl={user?.hasImage ? user.imageUrl : undefined} hasUpdate={hasUpdate} />
+        }
+        backAction={openProfile}
+        onPressLabel={openProfile}
+        imageSource={createListImage}
+        onPressIcon={openCreateOrJoin}
+        style={{ paddingTop: top > 0 ? top + 16 : 32, backgroundColor: background }}
+      />
+      <View style={CommonStyles.flex}>
+        <ListGrid onPressAdd={openCreateOrJoin} />
+        <ColorPicker
+          show={show}
+          value={selectedColor}
+          onDismiss={() => setShow(false)}
+          onSelect={setSelectedColor}
+        />
+      </View>
+      <CreateNewListModal ref={createOrJoinRef} onPressCreate={onPressCreate} />
+      <InitNewListModal
+        ref={newListRef}
+        listType={listType}
+        onPressPickColor={() => setShow(true)}
+      />
+    </>
+  );
 }
 
 export default HomeScreen;
+
+const styles = StyleSheet.create({
+  greeting: { fontSize: 14, lineHeight: 18 },
+  label: { maxWidth: WIDTH - 120 },
+});

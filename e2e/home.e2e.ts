@@ -1,0 +1,349 @@
+// The home screen against the real server: two users, each in a browser context of their own,
+// share lists through the grid's sheets. The journeys run in order and build on each other.
+import fs from 'fs';
+import path from 'path';
+
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+import { api, createAccount, latestCode, setUsername, uniqueEmail } from './support/authServer';
+
+const PASSWORD = 'correct-horse-1';
+const MY_LISTS = 'My Lists';
+const EMPTY = 'Oops, it’s a little empty here!';
+const PICK_ACTION = 'Pick an action to start';
+const JOINED = 'Good job "collaborator" 💪';
+const DELETE_QUESTION = 'Would you like to delete this list?';
+const PHONE = { width: 390, height: 844 };
+const WEB_DIR = path.resolve(__dirname, '../dist/web');
+
+type Device = { context: BrowserContext; page: Page };
+
+const errors: Error[] = [];
+const devices: Device[] = [];
+
+async function openDevice(urlPath = '/'): Promise<Device> {
+  const context = await browser.newContext({ viewport: PHONE });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(error));
+  devices.push({ context, page });
+  await page.goto(e2e.webUrl + urlPath);
+  return { context, page };
+}
+
+afterAll(async () => {
+  await Promise.all(devices.map(({ context }) => context.close()));
+  expect(errors).toEqual([]);
+});
+
+// A button's name ends in its chevron's glyph when it has one.
+const button = (page: Page, label: string) =>
+  page.getByRole('button', { name: new RegExp(`^${label}\\W*$`) }).last();
+const field = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: label, exact: true });
+const tiles = (page: Page) => page.locator('[data-testid^="shoppingListItem-"][role="button"]');
+const tile = (page: Page, listId: string) => page.getByTestId(`shoppingListItem-${listId}`);
+// The header comes first; the sheet's create card shows the same picture.
+const headerPicture = (page: Page) =>
+  page
+    .getByRole('button')
+    .filter({ has: page.locator('img[src*="create_list"]') })
+    .first();
+
+async function typeInto(page: Page, label: string, text: string) {
+  await field(page, label).click();
+  await page.keyboard.type(text);
+}
+
+/** Records how far the field's box moves sideways from now on. */
+async function watchShake(page: Page, label: string) {
+  await field(page, label).evaluate((input) => {
+    const box = input.parentElement!;
+    const record = window as unknown as { shake: number };
+    record.shake = 0;
+    const sample = () => {
+      const { transform } = getComputedStyle(box);
+      const shift = transform === 'none' ? 0 : Math.abs(new DOMMatrix(transform).m41);
+      record.shake = Math.max(record.shake, shift);
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+async function shook(page: Page) {
+  await page.waitForFunction(() => (window as unknown as { shake: number }).shake >= 4);
+}
+
+const backgroundOf = (locator: Locator) =>
+  locator.evaluate((node) => getComputedStyle(node).backgroundColor);
+
+async function signUpInBrowser(email: string): Promise<Device> {
+  const device = await openDevice('/signUp');
+  const { page } = device;
+  await typeInto(page, 'Email', email);
+  await typeInto(page, 'Password', PASSWORD);
+  await button(page, 'Create account').click();
+  await page.getByText('Enter the verification code sent to your email').waitFor();
+  await field(page, 'One-Time Password').click();
+  await page.keyboard.type(await latestCode(email, 'sign_up'));
+  return device;
+}
+
+async function signInInBrowser(email: string): Promise<Device> {
+  const device = await openDevice();
+  const { page } = device;
+  await typeInto(page, 'Username or email', email);
+  await typeInto(page, 'Password', PASSWORD);
+  await button(page, 'Sign In').click();
+  return device;
+}
+
+const BACKDROP = '[data-testid="animatedBackdropModal"]';
+
+/** Waits until a sheet rests open: its backdrop has reached its full tint. */
+async function sheetOpen(page: Page) {
+  await page.waitForFunction(
+    (selector) =>
+      [...document.querySelectorAll(selector)].some(
+        (node) => getComputedStyle(node).opacity === '0.1',
+      ),
+    BACKDROP,
+  );
+}
+
+/** Waits until every sheet has closed, which takes its backdrop away. */
+async function noSheet(page: Page) {
+  await page.waitForFunction((selector) => !document.querySelector(selector), BACKDROP);
+}
+
+/** Presses the backdrop above the open sheet. */
+async function closeSheet(page: Page) {
+  await page.mouse.click(PHONE.width / 2, 4);
+  await noSheet(page);
+}
+
+async function openSheet(page: Page, opener: Locator) {
+  await opener.click();
+  await page.getByText(PICK_ACTION).waitFor();
+  await sheetOpen(page);
+}
+
+async function openCreateSheet(page: Page) {
+  await openSheet(page, headerPicture(page));
+  await page.getByText('Create', { exact: true }).click();
+}
+
+/** Creates a list from the home screen and returns its id, read from the list route opened. */
+async function createList(page: Page, type: 'Pantrio (Classic)' | 'Budget List', name: string) {
+  await openCreateSheet(page);
+  await page.getByRole('radio', { name: new RegExp(`^${type.replace(/[()]/g, '\\$&')}`) }).click();
+  await button(page, 'Create list').click();
+  await page.getByText('Set your list').waitFor();
+  await typeInto(page, 'List name', name);
+  await button(page, 'Create list').click();
+  return openedListId(page);
+}
+
+async function openedListId(page: Page): Promise<string> {
+  await page.waitForURL((url) => url.pathname.startsWith('/list/'));
+  return new URL(page.url()).pathname.split('/')[2];
+}
+
+async function backHome(page: Page) {
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/');
+}
+
+/** The initials drawn on a tile, in order. */
+const initials = (page: Page, listId: string) =>
+  tile(page, listId).getByTestId('listCollaborators-circle').allInnerTexts();
+
+let owner: Device;
+let ownerEmail: string;
+let classicId: string;
+let budgetId: string;
+let member: Device;
+let memberToken: string;
+
+it('a new user lands on the empty grid; the card and the header picture open the sheet', async () => {
+  ownerEmail = uniqueEmail('home');
+  owner = await signUpInBrowser(ownerEmail);
+  const { page } = owner;
+  await page.getByText(MY_LISTS, { exact: true }).waitFor();
+  await openSheet(page, page.getByText(EMPTY));
+  await closeSheet(page);
+  await openSheet(page, headerPicture(page));
+  await closeSheet(page);
+});
+
+it('creates a classic list with a name, an emoji and a colour; its tile shows them', async () => {
+  const { page } = owner;
+  await openCreateSheet(page);
+  const radios = page.getByRole('radio');
+  await radios.last().waitFor();
+  await expect(radios.count()).resolves.toBe(2);
+  for (const radio of await radios.all()) {
+    await expect(radio.evaluate((node) => getComputedStyle(node).opacity)).resolves.toBe('1');
+  }
+  await expect(button(page, 'Create list').getAttribute('aria-disabled')).resolves.toBe('true');
+  await page.getByRole('radio', { name: /^Pantrio \(Classic\)/ }).click();
+  await button(page, 'Create list').click();
+
+  await page.getByText('Set your list').waitFor();
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'List name',
+  );
+  await page.keyboard.type('Groceries');
+  await page.locator('[aria-haspopup="dialog"]', { hasText: 'Pick icon' }).click();
+  await page.getByRole('button', { name: '🛒', exact: true }).click();
+  await button(page, 'Pick color').click();
+  await page.getByText('Pick color for your list').waitFor();
+  await page.getByText('Submit').waitFor();
+  await page.mouse.click(300, 120);
+  await button(page, 'Submit').click();
+  await page.getByText('Pick color for your list').waitFor({ state: 'hidden' });
+  const badge = page.getByText('🛒', { exact: true }).locator('..');
+  await page.waitForFunction(
+    (node) => getComputedStyle(node!).backgroundColor !== 'rgb(102, 102, 102)',
+    await badge.elementHandle(),
+  );
+  const color = await backgroundOf(badge);
+  await button(page, 'Create list').click();
+  classicId = await openedListId(page);
+
+  await backHome(page);
+  const created = tile(page, classicId);
+  for (const text of ['🛒', 'Groceries', '0 items', 'classic']) {
+    await created.getByText(text, { exact: true }).waitFor();
+  }
+  await expect(backgroundOf(created.getByTestId('shoppingListItem-color'))).resolves.toBe(color);
+});
+
+it('refuses a max budget of 0, then creates a budget list whose tile shows budget and 0.0%', async () => {
+  const { page } = owner;
+  await openCreateSheet(page);
+  await page.getByRole('radio', { name: /^Budget List/ }).click();
+  await button(page, 'Create list').click();
+  await page.getByText('Set your list').waitFor();
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'Max budget',
+  );
+  await expect(field(page, 'Max budget').inputValue()).resolves.toBe('$ 1');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('0');
+  await typeInto(page, 'List name', 'Holidays');
+  await watchShake(page, 'Max budget');
+  await button(page, 'Create list').click();
+  await shook(page);
+  expect(new URL(page.url()).pathname).toBe('/');
+  await expect(tiles(page).count()).resolves.toBe(1);
+
+  await field(page, 'Max budget').click();
+  await page.keyboard.press('End');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('250');
+  await button(page, 'Create list').click();
+  budgetId = await openedListId(page);
+  await backHome(page);
+  const created = tile(page, budgetId);
+  for (const text of ['Holidays', '0 items', 'budget', '0.0%']) {
+    await created.getByText(text, { exact: true }).waitFor();
+  }
+});
+
+it('joins by code from a second user: empty and upper-case codes are refused, the right one joins', async () => {
+  const email = uniqueEmail('member');
+  memberToken = (await createAccount(email, PASSWORD)).token;
+  member = await signInInBrowser(email);
+  const { page } = member;
+  await page.getByText(EMPTY).waitFor();
+  await openSheet(page, headerPicture(page));
+  await page.getByText('Join', { exact: true }).click();
+  await page.getByText('Join a shopping list').waitFor();
+
+  await watchShake(page, 'Enter list code');
+  await button(page, 'Join').click();
+  await shook(page);
+  await expect(page.getByRole('alert').count()).resolves.toBe(0);
+
+  await typeInto(page, 'Enter list code', classicId.toUpperCase());
+  await button(page, 'Join').click();
+  await page.getByRole('alert').getByText('Invalid list code').waitFor();
+  await expect(tiles(page).count()).resolves.toBe(0);
+
+  await field(page, 'Enter list code').click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(classicId);
+  await expect(page.getByRole('alert').count()).resolves.toBe(0);
+  await button(page, 'Join').click();
+  await page.getByText(JOINED).waitFor();
+  await noSheet(page);
+  await tile(page, classicId).getByText('Groceries', { exact: true }).waitFor();
+
+  const ownerNick = ownerEmail[0].toUpperCase();
+  const memberNick = email[0].toUpperCase();
+  await owner.page.waitForFunction(
+    (id) =>
+      document.querySelectorAll(
+        `[data-testid="shoppingListItem-${id}"] [data-testid="listCollaborators-circle"]`,
+      ).length === 2,
+    classicId,
+  );
+  await expect(initials(owner.page, classicId)).resolves.toEqual([ownerNick, memberNick]);
+});
+
+it('a long press asks before leaving; Cancel keeps the list, Yes leaves it for both devices', async () => {
+  const { page } = member;
+  const longPress = async () => {
+    const box = (await tile(page, classicId).boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    // A dialog that was just answered fades out over the whole page before the tile is reachable.
+    await page.waitForFunction(
+      (at) =>
+        !!document
+          .elementFromPoint(at.x, at.y)
+          ?.closest(`[data-testid="shoppingListItem-${at.id}"]`),
+      { id: classicId, x, y },
+    );
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(500);
+    await page.mouse.up();
+    await page.getByRole('alertdialog', { name: DELETE_QUESTION }).waitFor();
+  };
+  await longPress();
+  await button(page, 'Yes, delete.').waitFor();
+  await button(page, 'Cancel').click();
+  await page.getByRole('alertdialog').waitFor({ state: 'hidden' });
+  expect(new URL(page.url()).pathname).toBe('/');
+  await tile(page, classicId).waitFor();
+
+  await longPress();
+  await button(page, 'Yes, delete.').click();
+  await tile(page, classicId).waitFor({ state: 'detached' });
+  await page.getByText(EMPTY).waitFor();
+  await owner.page.waitForFunction(
+    (id) =>
+      !document.querySelector(
+        `[data-testid="shoppingListItem-${id}"] [data-testid="listCollaborators-circle"]`,
+      ),
+    classicId,
+  );
+});
+
+it('greets by the username set at the server, and by the display name over it', async () => {
+  const { page } = member;
+  const username = `ann_${Date.now().toString(36)}`;
+  await setUsername(memberToken, username);
+  await page.reload();
+  // The greeting is one text on two lines; matching ignores the line break.
+  await page.getByText(`Welcome\n${username}`, { exact: true }).waitFor();
+  const named = await api('/auth/me', {
+    method: 'PATCH',
+    token: memberToken,
+    body: { unsafeMetadata: { displayName: 'Ann Lee' } },
+  });
+  expect(named.status).toBe(200);
+  await page.reload();
+  await page.getByText('Welcome\nAnn Lee', { exact: true }).waitFor();
+});

@@ -1,0 +1,139 @@
+import { BottomSheetScrollView, useBottomSheetModal } from '@gorhom/bottom-sheet';
+import { useRouter } from 'expo-router';
+import { forwardRef, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, type TextInput as PlainTextInput } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { InitialCreateBox } from '@/components/home/InitialCreateBox';
+import { isValidUUID } from '@/components/home/isValidUUID';
+import { PickWayCreateList } from '@/components/home/PickWayCreateList';
+import { LIST_CODE_ERROR, PickWayJoinList } from '@/components/home/PickWayJoinList';
+import { BottomSheetModal, type BottomSheetModalHandle } from '@/components/ui/BottomSheetModal';
+import { Text } from '@/components/ui/Text';
+import { toastTopOffset } from '@/components/ui/toastConfig';
+import { View } from '@/components/ui/View';
+import { ADD_OPTIONS, HEIGHT, isAndroid, type ListType } from '@/constants/AppConstants';
+import { CommonStyles } from '@/constants/CommonStyles';
+import { Copies } from '@/constants/Copies';
+import { Paths } from '@/constants/Paths';
+import { logScreen } from '@/services/analytics';
+import { useJoinShoppingListCallback } from '@/stores';
+
+type Action = '' | (typeof ADD_OPTIONS)[number]['key'];
+
+const JOIN_TOAST_TIME = 4500;
+
+const TITLES: Record<Action, string> = {
+  '': Copies.initiNoActionYet,
+  create: Copies.initialTitleCreate,
+  join: Copies.initialTitleJoin,
+};
+
+export type CreateNewListModalProps = { onPressCreate: (type: ListType) => void };
+
+/** The first step of adding a list: create one of a chosen type, or join one by its code. */
+export const CreateNewListModal = forwardRef<BottomSheetModalHandle, CreateNewListModalProps>(
+  function CreateNewListModal({ onPressCreate }, ref) {
+    const router = useRouter();
+    const { top } = useSafeAreaInsets();
+    const { dismissAll } = useBottomSheetModal();
+    const joinList = useJoinShoppingListCallback();
+    const listIdRef = useRef<PlainTextInput>(null);
+    const [listId, setListId] = useState('');
+    const [action, setAction] = useState<Action>('');
+    const [errorListId, setErrorListId] = useState('');
+
+    const reset = () => {
+      setListId('');
+      setAction('');
+      setErrorListId('');
+    };
+
+    const onPressJoin = () => {
+      if (!listId) {
+        setErrorListId(LIST_CODE_ERROR);
+        return;
+      }
+      if (!isValidUUID(listId)) {
+        setErrorListId(Copies.invalidListCode);
+        return;
+      }
+      joinList(listId);
+      Keyboard.dismiss();
+      dismissAll();
+      Toast.show({
+        type: 'success',
+        text1: Copies.joinListSuccess,
+        text1Style: styles.toastText,
+        visibilityTime: JOIN_TOAST_TIME,
+        swipeable: true,
+        topOffset: toastTopOffset(top),
+      });
+      reset();
+    };
+
+    const onPressScan = () => {
+      Keyboard.dismiss();
+      dismissAll();
+      router.navigate(Paths.scan);
+    };
+
+    return (
+      <BottomSheetModal
+        ref={ref}
+        snapPoints={[HEIGHT - top - (isAndroid ? 16 : 0)]}
+        enableDynamicSizing={false}
+        onAnimate={(fromIndex) => {
+          if (fromIndex === -1) logScreen('createNewListScreen');
+        }}
+        onDismiss={reset}
+      >
+        <BottomSheetScrollView
+          bounces={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[CommonStyles.paddingHorizontal, styles.content]}
+        >
+          <Text semiBold style={styles.title}>
+            {TITLES[action]}
+          </Text>
+          <View transparent style={styles.column}>
+            <View transparent style={[CommonStyles.allRowCenter, styles.actions]}>
+              {ADD_OPTIONS.map((option) => (
+                <InitialCreateBox
+                  key={option.key}
+                  option={option.key}
+                  image={option.image}
+                  label={option.label}
+                  isSelected={action === option.key}
+                  lowOpacity={action !== '' && action !== option.key}
+                  setSelected={setAction}
+                />
+              ))}
+            </View>
+            {action === 'join' && (
+              <PickWayJoinList
+                listId={listId}
+                listIdRef={listIdRef}
+                errorListId={errorListId}
+                setListId={setListId}
+                setErrorListId={setErrorListId}
+                onPressJoin={onPressJoin}
+                onPressScan={onPressScan}
+              />
+            )}
+            {action === 'create' && <PickWayCreateList onPressCreate={onPressCreate} />}
+          </View>
+        </BottomSheetScrollView>
+      </BottomSheetModal>
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+  title: { fontSize: 18, textAlign: 'center', marginBottom: 8 },
+  column: { gap: 24 },
+  actions: { gap: 12, marginTop: 12 },
+  toastText: { letterSpacing: 0.1, lineHeight: 22, textAlign: 'center' },
+});

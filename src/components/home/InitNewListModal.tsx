@@ -1,0 +1,213 @@
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { useRouter } from 'expo-router';
+import { forwardRef, startTransition, useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  StyleSheet,
+  View as PlainView,
+  type TextInput as PlainTextInput,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { GoalField } from '@/components/home/GoalField';
+import { useRandomEmojiColor } from '@/components/home/useRandomEmojiColor';
+import { BottomSheetModal, type BottomSheetModalHandle } from '@/components/ui/BottomSheetModal';
+import { Button } from '@/components/ui/Button';
+import { Emoji } from '@/components/ui/Emoji';
+import { EmojiPopup } from '@/components/ui/EmojiPopup';
+import { FormSheetHeader } from '@/components/ui/FormSheetHeader';
+import { TextInput } from '@/components/ui/TextInput';
+import { View } from '@/components/ui/View';
+import {
+  HAPTIC_TYPES,
+  HEIGHT,
+  isAndroid,
+  LIST_TYPES,
+  WIDTH,
+  type ListType,
+} from '@/constants/AppConstants';
+import { CommonStyles } from '@/constants/CommonStyles';
+import { Copies } from '@/constants/Copies';
+import { Paths } from '@/constants/Paths';
+import { logScreen } from '@/services/analytics';
+import { triggerHaptic } from '@/services/haptics';
+import { useAddShoppingListCallback, useListCreation, useUserData } from '@/stores';
+
+type ErrorMarker = '' | 'goal' | 'listName';
+
+const START_GOAL = '1';
+
+export type InitNewListModalProps = { listType: ListType; onPressPickColor: () => void };
+
+/** The second step of adding a list: its budget, name, description, emoji and colour. */
+export const InitNewListModal = forwardRef<BottomSheetModalHandle, InitNewListModalProps>(
+  function InitNewListModal({ listType, onPressPickColor }, ref) {
+    const router = useRouter();
+    const { top, bottom } = useSafeAreaInsets();
+    const { selectedEmoji, selectedColor, setSelectedEmoji, setSelectedColor } = useListCreation();
+    const { emoji: startEmoji, color: startColor } = useRandomEmojiColor();
+    const [, nickname = ''] = useUserData();
+    const addList = useAddShoppingListCallback();
+    const sheetRef = useRef<BottomSheetModalHandle>(null);
+    const goalRef = useRef<PlainTextInput>(null);
+    const nameRef = useRef<PlainTextInput>(null);
+    const descriptionRef = useRef<PlainTextInput>(null);
+    const presented = useRef(false);
+    const [goal, setGoal] = useState(START_GOAL);
+    const [name, setName] = useState('');
+    const [description, setDescription] = useState('');
+    const [error, setError] = useState<ErrorMarker>('');
+    const isBudget = listType === LIST_TYPES.budget;
+    // The sheet's handlers reach its content a render late; the focus step reads the type here.
+    const isBudgetRef = useRef(isBudget);
+    isBudgetRef.current = isBudget;
+
+    useEffect(() => setSelectedEmoji(startEmoji), [startEmoji, setSelectedEmoji]);
+    useEffect(() => setSelectedColor(startColor), [startColor, setSelectedColor]);
+
+    const setRefs = (handle: BottomSheetModalHandle | null) => {
+      sheetRef.current = handle;
+      if (typeof ref === 'function') ref(handle);
+      else if (ref) ref.current = handle;
+    };
+
+    const close = () => {
+      Keyboard.dismiss();
+      sheetRef.current?.dismiss();
+      setName('');
+      setDescription('');
+    };
+
+    const onCreate = () => {
+      const goalIsSet = (!isBudget || goal !== '') && Number(goal) !== 0;
+      if (!goalIsSet) {
+        triggerHaptic(HAPTIC_TYPES.REJECT);
+        setError('goal');
+        return;
+      }
+      if (!name) {
+        triggerHaptic(HAPTIC_TYPES.REJECT);
+        setError('listName');
+        return;
+      }
+      startTransition(() => {
+        const listId = addList(
+          name,
+          description,
+          selectedEmoji,
+          selectedColor,
+          nickname,
+          listType,
+          parseInt(goal, 10),
+        );
+        triggerHaptic(HAPTIC_TYPES.CONFIRM);
+        close();
+        router.navigate({ pathname: Paths.list, params: { listId } });
+      });
+    };
+
+    const clearError = () => setError('');
+
+    return (
+      <BottomSheetModal
+        ref={setRefs}
+        snapPoints={[HEIGHT - (top > 0 ? top : 24) - (isAndroid ? 16 : 0)]}
+        enableDynamicSizing={false}
+        onAnimate={(fromIndex, toIndex) => {
+          presented.current = fromIndex === -1 && toIndex === 0;
+          if (presented.current) logScreen('initNewListScreen');
+        }}
+        onChange={(index) => {
+          if (index !== 0 || !presented.current) return;
+          requestAnimationFrame(() => (isBudgetRef.current ? goalRef : nameRef).current?.focus());
+        }}
+        onDismiss={() => setGoal(START_GOAL)}
+      >
+        <BottomSheetScrollView
+          bounces={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[
+            CommonStyles.paddingHorizontal,
+            styles.content,
+            { paddingBottom: bottom > 0 ? bottom + 8 : 24 },
+          ]}
+        >
+          <FormSheetHeader label={Copies.setNameList} overrideOnPress={close} />
+          {isBudget && (
+            <GoalField
+              ref={goalRef}
+              goal={goal}
+              onChangeGoal={(next) => {
+                clearError();
+                setGoal(next);
+              }}
+              error={error === 'goal'}
+              onAnimationEnd={clearError}
+              onSubmitEditing={() => nameRef.current?.focus()}
+            />
+          )}
+          <TextInput
+            ref={nameRef}
+            accessibilityLabel={Copies.listName}
+            placeholder={Copies.listName}
+            value={name}
+            error={error === 'listName'}
+            onAnimationEnd={clearError}
+            returnKeyType="next"
+            onChangeText={(text) => {
+              clearError();
+              setName(text);
+            }}
+            onSubmitEditing={() => descriptionRef.current?.focus()}
+          />
+          <TextInput
+            ref={descriptionRef}
+            accessibilityLabel={Copies.listDescription}
+            placeholder={Copies.listDescription}
+            value={description}
+            onChangeText={setDescription}
+            onSubmitEditing={onCreate}
+          />
+          <View transparent style={CommonStyles.rowCenterBetween}>
+            {/* The popup's own pressable opens it; this only notes that it was opened. */}
+            <PlainView
+              style={styles.pickButton}
+              onStartShouldSetResponderCapture={() => {
+                logScreen('pickEmojiScreen');
+                return false;
+              }}
+            >
+              <EmojiPopup onEmojiSelected={setSelectedEmoji} closeButton={() => null}>
+                <PlainView pointerEvents="none">
+                  <Button label={Copies.pickListIcon} />
+                </PlainView>
+              </EmojiPopup>
+            </PlainView>
+            <Emoji emoji={selectedEmoji} backgroundColor={selectedColor} />
+            <PlainView style={styles.pickButton}>
+              <Button
+                label={Copies.pickListColor}
+                onPress={() => {
+                  Keyboard.dismiss();
+                  onPressPickColor();
+                  logScreen('pickColorScreen');
+                }}
+              />
+            </PlainView>
+          </View>
+          <Button
+            label={Copies.createList}
+            onPress={onCreate}
+            animatedStyle={[CommonStyles.selfCenter, styles.create]}
+          />
+        </BottomSheetScrollView>
+      </BottomSheetModal>
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  content: { gap: 12 },
+  pickButton: { width: (WIDTH - 136) / 2 },
+  create: { width: WIDTH - 48 },
+});

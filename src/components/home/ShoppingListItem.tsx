@@ -1,0 +1,161 @@
+import { useIsFocused, useRouter } from 'expo-router';
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, Text as PlainText } from 'react-native';
+import {
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { confirmDeleteList } from '@/components/home/confirmDeleteList';
+import { ListCollaborators } from '@/components/home/ListCollaborators';
+import { getBudgetListProgress, getListProgress } from '@/components/home/listProgress';
+import { PercentageTag } from '@/components/home/PercentageTag';
+import { ANIM_CONFIG, ProgressBar } from '@/components/home/ProgressBar';
+import { Tag } from '@/components/home/Tag';
+import { getTileColorStops } from '@/components/home/tileColorStops';
+import { AnimatedPressable } from '@/components/ui/AnimatedPressable';
+import { Text } from '@/components/ui/Text';
+import { View } from '@/components/ui/View';
+import {
+  HAILRLINE,
+  HAPTIC_TYPES,
+  LIST_TYPES,
+  LONG_PRESS_TIME,
+  WIDTH,
+  XSM_MAX_MULTIPLIER,
+} from '@/constants/AppConstants';
+import { Colors } from '@/constants/Colors';
+import { CommonStyles } from '@/constants/CommonStyles';
+import { Copies } from '@/constants/Copies';
+import { Paths } from '@/constants/Paths';
+import { useColorScheme } from '@/hooks/useColorScheme';
+import { triggerHaptic } from '@/services/haptics';
+import {
+  useDelShoppingListCallback,
+  useDeleteShoppingListCollaboratorCallback,
+  useMetricsInstanceStore,
+  useShoppingListProductCount,
+  useShoppingListValue,
+} from '@/stores';
+
+const PRESS_TIMING = { duration: 100 };
+const PROGRESS_DELAY = 200;
+
+/** One list in the home grid: emoji, members, progress, name, count and type. */
+export function ShoppingListItem({ listId }: { listId: string }) {
+  const router = useRouter();
+  const isFocused = useIsFocused();
+  const scheme = useColorScheme();
+  const palette = Colors[scheme];
+  const [name] = useShoppingListValue(listId, 'name');
+  const [emoji] = useShoppingListValue(listId, 'emoji');
+  const [color] = useShoppingListValue(listId, 'color');
+  const [goal] = useShoppingListValue(listId, 'goal');
+  const [listType] = useShoppingListValue(listId, 'listType');
+  const count = useShoppingListProductCount(listId);
+  const deleteCollaborator = useDeleteShoppingListCollaboratorCallback(listId);
+  const deleteList = useDelShoppingListCallback(listId);
+  const metrics = useMetricsInstanceStore(
+    (state) => state.metrics.find((entry) => entry.listId === listId)?.instance,
+  );
+
+  const isBudget = listType === LIST_TYPES.budget;
+  const listProgress = getListProgress(metrics);
+  const { percentage } = getBudgetListProgress(metrics, goal);
+  const target = isBudget ? Math.min(100, percentage) : listProgress;
+
+  const scale = useSharedValue(1);
+  const progress = useSharedValue(0);
+
+  useEffect(() => {
+    if (isFocused) progress.set(withDelay(PROGRESS_DELAY, withSpring(target, ANIM_CONFIG)));
+  }, [isFocused, target, progress]);
+
+  const stops = useMemo(() => getTileColorStops(isBudget, palette), [isBudget, palette]);
+  const tileStyle = useAnimatedStyle(() => ({
+    transform: [{ scale: scale.get() }],
+    borderColor: interpolateColor(progress.get(), stops.inputRange, stops.border),
+  }));
+  const fillStyle = useAnimatedStyle(() => ({
+    width: `${progress.get()}%`,
+    backgroundColor: interpolateColor(progress.get(), stops.inputRange, stops.fill),
+  }));
+
+  const onLongPress = () => {
+    triggerHaptic(HAPTIC_TYPES.LONG_PRESS);
+    confirmDeleteList(() => {
+      deleteCollaborator();
+      deleteList();
+    }, scheme);
+  };
+
+  return (
+    <AnimatedPressable
+      accessibilityRole="button"
+      testID={`shoppingListItem-${listId}`}
+      delayLongPress={LONG_PRESS_TIME}
+      onPressIn={() => scale.set(withTiming(0.9, PRESS_TIMING))}
+      onPressOut={() => scale.set(withTiming(1, PRESS_TIMING))}
+      onPress={() => router.navigate({ pathname: Paths.list, params: { listId } })}
+      onLongPress={onLongPress}
+      style={[styles.tile, tileStyle]}
+    >
+      <View transparent style={CommonStyles.rowCenterBetween}>
+        <PlainText allowFontScaling={false} style={styles.emoji}>
+          {emoji}
+        </PlainText>
+        <ListCollaborators listId={listId} variant="small" shouldTranslate />
+      </View>
+      <ProgressBar progressStyle={fillStyle} />
+      <View transparent>
+        <Text
+          semiBold
+          numberOfLines={2}
+          maxFontSizeMultiplier={XSM_MAX_MULTIPLIER}
+          style={styles.name}
+        >
+          {name}
+        </Text>
+        <Text
+          light
+          maxFontSizeMultiplier={XSM_MAX_MULTIPLIER}
+          style={[styles.count, { color: palette.icon }]}
+        >
+          {`${count} ${count === 1 ? Copies.product : Copies.products}`}
+        </Text>
+      </View>
+      <View transparent style={[CommonStyles.rowCenter, styles.tags]}>
+        <Tag
+          label={isBudget ? LIST_TYPES.budget : LIST_TYPES.default}
+          animatedContainerStyle={{
+            backgroundColor: isBudget ? palette.lightOrange : palette.lightLinearAccent,
+          }}
+          animatedLabelStyle={{ color: isBudget ? palette.orange : palette.linearOffset2 }}
+        />
+        {isBudget && <PercentageTag percentage={percentage} progress={progress} />}
+      </View>
+      <View testID="shoppingListItem-color" style={[styles.dot, { backgroundColor: color }]} />
+    </AnimatedPressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    minHeight: 184,
+    borderRadius: 20,
+    padding: 16,
+    width: (WIDTH - 48) / 2,
+    borderWidth: HAILRLINE,
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  emoji: { fontSize: 20, lineHeight: 24 },
+  name: { fontSize: 16, lineHeight: 18 },
+  count: { fontSize: 14, lineHeight: 18 },
+  tags: { gap: 4 },
+  dot: { width: 20, height: 20, borderRadius: 10, alignSelf: 'flex-end' },
+});

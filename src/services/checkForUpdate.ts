@@ -1,0 +1,18 @@
+import { ANDROID_APP_STORE_URL, IOS_APP_STORE_URL } from '@/constants/AppConstants';
+import { INSTALLED_VERSION } from '@/services/installedVersion';
+import { checkVersion } from '@/services/updateCheck';
+
+/** Whether the store offers a newer version; any failure is logged and counts as no. */
+export async function checkForUpdate(): Promise<boolean> {
+  try {
+    const { result } = await checkVersion({
+      version: INSTALLED_VERSION,
+      iosStoreURL: IOS_APP_STORE_URL,
+      androidStoreURL: ANDROID_APP_STORE_URL,
+    });
+    return result === 'new';
+  } catch (error) {
+    console.debug('Error checking for update:', error);
+    return false;
+  }
+}

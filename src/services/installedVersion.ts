@@ -1,0 +1,4 @@
+import { nativeApplicationVersion } from 'expo-application';
+
+/** The version of the installed build. */
+export const INSTALLED_VERSION = nativeApplicationVersion ?? '';

@@ -1,0 +1,11 @@
+import { getIOSVersion } from '@/services/storeReaders';
+import type { StoreAddresses, StoreOrigins } from '@/services/storeVersionTypes';
+
+/** The version of the app's App Store listing, as the lookup service reports it for "us". */
+export async function getStoreVersion(
+  { iosStoreURL }: StoreAddresses,
+  origins: StoreOrigins = {},
+): Promise<string> {
+  if (!iosStoreURL) throw new Error('iosStoreURL is not set.');
+  return getIOSVersion(iosStoreURL, undefined, origins.lookupOrigin);
+}

@@ -1,0 +1,11 @@
+import { getAndroidVersion } from '@/services/storeReaders';
+import type { StoreAddresses, StoreOrigins } from '@/services/storeVersionTypes';
+
+/** The version of the app's Play Store listing; the web build reads it as Android does. */
+export async function getStoreVersion(
+  { androidStoreURL }: StoreAddresses,
+  origins: StoreOrigins = {},
+): Promise<string> {
+  if (!androidStoreURL) throw new Error('androidStoreURL is not set.');
+  return getAndroidVersion(androidStoreURL, origins.playStoreOrigin);
+}
