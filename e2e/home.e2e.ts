@@ -1,11 +1,9 @@
 // The home screen against the real server: two users, each in a browser context of their own,
 // share lists through the grid's sheets. The journeys run in order and build on each other.
-import fs from 'fs';
-import path from 'path';
-
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { api, createAccount, latestCode, setUsername, uniqueEmail } from './support/authServer';
+import { api } from '../test/support/api';
+import { latestCode, setUsername, signUpUser, uniqueEmail } from '../test/support/accounts';
 
 const PASSWORD = 'correct-horse-1';
 const MY_LISTS = 'My Lists';
@@ -14,7 +12,6 @@ const PICK_ACTION = 'Pick an action to start';
 const JOINED = 'Good job "collaborator" 💪';
 const DELETE_QUESTION = 'Would you like to delete this list?';
 const PHONE = { width: 390, height: 844 };
-const WEB_DIR = path.resolve(__dirname, '../dist/web');
 
 type Device = { context: BrowserContext; page: Page };
 
@@ -85,7 +82,7 @@ async function signUpInBrowser(email: string): Promise<Device> {
   await button(page, 'Create account').click();
   await page.getByText('Enter the verification code sent to your email').waitFor();
   await field(page, 'One-Time Password').click();
-  await page.keyboard.type(await latestCode(email, 'sign_up'));
+  await page.keyboard.type(await latestCode(e2e.serverUrl, email, 'sign_up'));
   return device;
 }
 
@@ -152,6 +149,27 @@ async function openedListId(page: Page): Promise<string> {
 async function backHome(page: Page) {
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/');
+}
+
+/**
+ * Cuts the context off from the server, and lets it through again: calls fail as a lost network
+ * makes them fail and sockets are refused, while the app's own code still loads, as an installed
+ * app's does. (With the whole context offline, Chromium could not reload the page at all.)
+ */
+async function serverLink(context: BrowserContext) {
+  let online = true;
+  const server = new URL(e2e.serverUrl);
+  await context.route(`${e2e.serverUrl}/**`, (route) =>
+    online ? route.fallback() : route.abort('internetdisconnected'),
+  );
+  await context.routeWebSocket(
+    (url) => url.host === server.host,
+    (socket) => (online ? socket.connectToServer() : socket.close()),
+  );
+  return {
+    down: () => (online = false),
+    up: () => (online = true),
+  };
 }
 
 /** The initials drawn on a tile, in order. */
@@ -253,7 +271,7 @@ it('refuses a max budget of 0, then creates a budget list whose tile shows budge
 
 it('joins by code from a second user: empty and upper-case codes are refused, the right one joins', async () => {
   const email = uniqueEmail('member');
-  memberToken = (await createAccount(email, PASSWORD)).token;
+  memberToken = (await signUpUser(e2e.serverUrl, { email, password: PASSWORD })).token;
   member = await signInInBrowser(email);
   const { page } = member;
   await page.getByText(EMPTY).waitFor();
@@ -334,16 +352,39 @@ it('a long press asks before leaving; Cancel keeps the list, Yes leaves it for b
 it('greets by the username set at the server, and by the display name over it', async () => {
   const { page } = member;
   const username = `ann_${Date.now().toString(36)}`;
-  await setUsername(memberToken, username);
+  await setUsername(e2e.serverUrl, memberToken, username);
   await page.reload();
   // The greeting is one text on two lines; matching ignores the line break.
   await page.getByText(`Welcome\n${username}`, { exact: true }).waitFor();
-  const named = await api('/auth/me', {
-    method: 'PATCH',
-    token: memberToken,
-    body: { unsafeMetadata: { displayName: 'Ann Lee' } },
-  });
+  const named = await api(
+    e2e.serverUrl,
+    'PATCH',
+    '/auth/me',
+    { unsafeMetadata: { displayName: 'Ann Lee' } },
+    memberToken,
+  );
   expect(named.status).toBe(200);
   await page.reload();
   await page.getByText('Welcome\nAnn Lee', { exact: true }).waitFor();
+});
+
+it('offline, a reload draws the grid from the device copy; a list made offline reaches the server', async () => {
+  const { context, page } = owner;
+  const link = await serverLink(context);
+  link.down();
+  await page.reload();
+  await tile(page, classicId).getByText('Groceries', { exact: true }).waitFor();
+  await tile(page, budgetId).getByText('Holidays', { exact: true }).waitFor();
+
+  const picnicId = await createList(page, 'Pantrio (Classic)', 'Picnic');
+  await backHome(page);
+  await tile(page, picnicId).getByText('Picnic', { exact: true }).waitFor();
+  link.up();
+
+  const joiner = member.page;
+  await openSheet(joiner, headerPicture(joiner));
+  await joiner.getByText('Join', { exact: true }).click();
+  await typeInto(joiner, 'Enter list code', picnicId);
+  await joiner.keyboard.press('Enter');
+  await tile(joiner, picnicId).getByText('Picnic', { exact: true }).waitFor();
 });

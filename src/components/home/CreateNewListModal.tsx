@@ -8,7 +8,8 @@ import Toast from 'react-native-toast-message';
 import { InitialCreateBox } from '@/components/home/InitialCreateBox';
 import { isValidUUID } from '@/components/home/isValidUUID';
 import { PickWayCreateList } from '@/components/home/PickWayCreateList';
-import { LIST_CODE_ERROR, PickWayJoinList } from '@/components/home/PickWayJoinList';
+import { useLatestCallback } from '@/components/home/useLatestCallback';
+import { PickWayJoinList, type ListCodeField } from '@/components/home/PickWayJoinList';
 import { BottomSheetModal, type BottomSheetModalHandle } from '@/components/ui/BottomSheetModal';
 import { Text } from '@/components/ui/Text';
 import { toastTopOffset } from '@/components/ui/toastConfig';
@@ -17,6 +18,7 @@ import { ADD_OPTIONS, HEIGHT, isAndroid, type ListType } from '@/constants/AppCo
 import { CommonStyles } from '@/constants/CommonStyles';
 import { Copies } from '@/constants/Copies';
 import { Paths } from '@/constants/Paths';
+import { useFormSubmit, type FieldError } from '@/hooks/useFormSubmit';
 import { logScreen } from '@/services/analytics';
 import { useJoinShoppingListCallback } from '@/stores';
 
@@ -42,36 +44,43 @@ export const CreateNewListModal = forwardRef<BottomSheetModalHandle, CreateNewLi
     const listIdRef = useRef<PlainTextInput>(null);
     const [listId, setListId] = useState('');
     const [action, setAction] = useState<Action>('');
-    const [errorListId, setErrorListId] = useState('');
+    const {
+      error: errorListId,
+      setError: setErrorListId,
+      clearError,
+      submit,
+    } = useFormSubmit<ListCodeField>();
 
     const reset = () => {
       setListId('');
       setAction('');
-      setErrorListId('');
+      clearError();
     };
 
-    const onPressJoin = () => {
-      if (!listId) {
-        setErrorListId(LIST_CODE_ERROR);
-        return;
-      }
-      if (!isValidUUID(listId)) {
-        setErrorListId(Copies.invalidListCode);
-        return;
-      }
-      joinList(listId);
-      Keyboard.dismiss();
-      dismissAll();
-      Toast.show({
-        type: 'success',
-        text1: Copies.joinListSuccess,
-        text1Style: styles.toastText,
-        visibilityTime: JOIN_TOAST_TIME,
-        swipeable: true,
-        topOffset: toastTopOffset(top),
-      });
-      reset();
+    const checkCode = (): FieldError<ListCodeField> | undefined => {
+      if (!listId) return { field: 'listCode' };
+      if (!isValidUUID(listId)) return { message: Copies.invalidListCode };
     };
+
+    const onPressJoin = useLatestCallback(() =>
+      submit(
+        async () => {
+          joinList(listId);
+          Keyboard.dismiss();
+          dismissAll();
+          Toast.show({
+            type: 'success',
+            text1: Copies.joinListSuccess,
+            text1Style: styles.toastText,
+            visibilityTime: JOIN_TOAST_TIME,
+            swipeable: true,
+            topOffset: toastTopOffset(top),
+          });
+          reset();
+        },
+        { check: checkCode, rejectHaptic: 'never' },
+      ),
+    );
 
     const onPressScan = () => {
       Keyboard.dismiss();

@@ -10,6 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GoalField } from '@/components/home/GoalField';
+import { useLatestCallback } from '@/components/home/useLatestCallback';
 import { useRandomEmojiColor } from '@/components/home/useRandomEmojiColor';
 import { BottomSheetModal, type BottomSheetModalHandle } from '@/components/ui/BottomSheetModal';
 import { Button } from '@/components/ui/Button';
@@ -29,11 +30,12 @@ import {
 import { CommonStyles } from '@/constants/CommonStyles';
 import { Copies } from '@/constants/Copies';
 import { Paths } from '@/constants/Paths';
+import { useFormSubmit, type FieldError } from '@/hooks/useFormSubmit';
 import { logScreen } from '@/services/analytics';
 import { triggerHaptic } from '@/services/haptics';
 import { useAddShoppingListCallback, useListCreation, useUserData } from '@/stores';
 
-type ErrorMarker = '' | 'goal' | 'listName';
+type NewListField = 'goal' | 'listName';
 
 const START_GOAL = '1';
 
@@ -56,11 +58,8 @@ export const InitNewListModal = forwardRef<BottomSheetModalHandle, InitNewListMo
     const [goal, setGoal] = useState(START_GOAL);
     const [name, setName] = useState('');
     const [description, setDescription] = useState('');
-    const [error, setError] = useState<ErrorMarker>('');
+    const { error, clearError, submit } = useFormSubmit<NewListField>();
     const isBudget = listType === LIST_TYPES.budget;
-    // The sheet's handlers reach its content a render late; the focus step reads the type here.
-    const isBudgetRef = useRef(isBudget);
-    isBudgetRef.current = isBudget;
 
     useEffect(() => setSelectedEmoji(startEmoji), [startEmoji, setSelectedEmoji]);
     useEffect(() => setSelectedColor(startColor), [startColor, setSelectedColor]);
@@ -78,35 +77,44 @@ export const InitNewListModal = forwardRef<BottomSheetModalHandle, InitNewListMo
       setDescription('');
     };
 
-    const onCreate = () => {
+    // The budget is tested first, so with both wrong only the budget field shakes.
+    const check = (): FieldError<NewListField> | undefined => {
       const goalIsSet = (!isBudget || goal !== '') && Number(goal) !== 0;
-      if (!goalIsSet) {
-        triggerHaptic(HAPTIC_TYPES.REJECT);
-        setError('goal');
-        return;
-      }
-      if (!name) {
-        triggerHaptic(HAPTIC_TYPES.REJECT);
-        setError('listName');
-        return;
-      }
-      startTransition(() => {
-        const listId = addList(
-          name,
-          description,
-          selectedEmoji,
-          selectedColor,
-          nickname,
-          listType,
-          parseInt(goal, 10),
-        );
-        triggerHaptic(HAPTIC_TYPES.CONFIRM);
-        close();
-        router.navigate({ pathname: Paths.list, params: { listId } });
-      });
+      const invalid: FieldError<NewListField> | undefined = !goalIsSet
+        ? { field: 'goal' }
+        : !name
+          ? { field: 'listName' }
+          : undefined;
+      if (invalid) triggerHaptic(HAPTIC_TYPES.REJECT);
+      return invalid;
     };
 
-    const clearError = () => setError('');
+    // The type arrives with the render after the sheet was presented.
+    const focusFirstField = useLatestCallback((index: number) => {
+      if (index !== 0 || !presented.current) return;
+      requestAnimationFrame(() => (isBudget ? goalRef : nameRef).current?.focus());
+    });
+
+    const onCreate = useLatestCallback(() =>
+      submit(
+        async () =>
+          startTransition(() => {
+            const listId = addList(
+              name,
+              description,
+              selectedEmoji,
+              selectedColor,
+              nickname,
+              listType,
+              parseInt(goal, 10),
+            );
+            triggerHaptic(HAPTIC_TYPES.CONFIRM);
+            close();
+            router.navigate({ pathname: Paths.list, params: { listId } });
+          }),
+        { check },
+      ),
+    );
 
     return (
       <BottomSheetModal
@@ -117,10 +125,7 @@ export const InitNewListModal = forwardRef<BottomSheetModalHandle, InitNewListMo
           presented.current = fromIndex === -1 && toIndex === 0;
           if (presented.current) logScreen('initNewListScreen');
         }}
-        onChange={(index) => {
-          if (index !== 0 || !presented.current) return;
-          requestAnimationFrame(() => (isBudgetRef.current ? goalRef : nameRef).current?.focus());
-        }}
+        onChange={focusFirstField}
         onDismiss={() => setGoal(START_GOAL)}
       >
         <BottomSheetScrollView
@@ -141,7 +146,7 @@ export const InitNewListModal = forwardRef<BottomSheetModalHandle, InitNewListMo
                 clearError();
                 setGoal(next);
               }}
-              error={error === 'goal'}
+              error={error.field === 'goal'}
               onAnimationEnd={clearError}
               onSubmitEditing={() => nameRef.current?.focus()}
             />
@@ -151,7 +156,7 @@ export const InitNewListModal = forwardRef<BottomSheetModalHandle, InitNewListMo
             accessibilityLabel={Copies.listName}
             placeholder={Copies.listName}
             value={name}
-            error={error === 'listName'}
+            error={error.field === 'listName'}
             onAnimationEnd={clearError}
             returnKeyType="next"
             onChangeText={(text) => {

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { getContrastColor } from '@/components/ui/getContrastColor';
+import { getContrastColor } from '@/constants/getContrastColor';
 import { CommonStyles } from '@/constants/CommonStyles';
 import { Paths } from '@/constants/Paths';
 import { useThemeColor } from '@/hooks/useThemeColor';

@@ -11,20 +11,20 @@ import { View } from '@/components/ui/View';
 import { SMALL_MAX_MULTIPLIER } from '@/constants/AppConstants';
 import { CommonStyles } from '@/constants/CommonStyles';
 import { Copies } from '@/constants/Copies';
+import type { FieldError } from '@/hooks/useFormSubmit';
 import { useThemeColor } from '@/hooks/useThemeColor';
 
 const FADE = 100;
 
-/** The error marker that shakes the code field without a text. */
-export const LIST_CODE_ERROR = 'listCode';
+export type ListCodeField = 'listCode';
 
 export type PickWayJoinListProps = {
   listId: string;
   listIdRef: RefObject<PlainTextInput | null>;
-  /** Empty, the shake marker, or a message shown under the field. */
-  errorListId: string;
+  /** The field shakes, or the message shows under it. */
+  errorListId: FieldError<ListCodeField>;
   setListId: (listId: string) => void;
-  setErrorListId: (error: string) => void;
+  setErrorListId: (error: FieldError<ListCodeField>) => void;
   onPressJoin: () => void;
   onPressScan: () => void;
 };
@@ -42,7 +42,6 @@ export function PickWayJoinList({
   const errorColor = useThemeColor({}, 'error');
   const separator = useThemeColor({}, 'separator');
   const buttonText = useThemeColor({}, 'buttonText');
-  const message = errorListId !== LIST_CODE_ERROR ? errorListId : '';
 
   return (
     <AnimatedView entering={FadeIn.duration(FADE)} exiting={FadeOut.duration(FADE)}>
@@ -52,14 +51,14 @@ export function PickWayJoinList({
           accessibilityLabel={Copies.enterListCode}
           placeholder={Copies.enterListCode}
           value={listId}
-          error={errorListId === LIST_CODE_ERROR}
-          onAnimationEnd={() => setErrorListId('')}
+          error={errorListId.field === 'listCode'}
+          onAnimationEnd={() => setErrorListId({})}
           containerStyle={styles.field}
           numberOfLines={1}
           autoCapitalize="none"
           returnKeyType="done"
           onChangeText={(text) => {
-            setErrorListId('');
+            setErrorListId({});
             setListId(text);
           }}
           onSubmitEditing={onPressJoin}
@@ -68,9 +67,9 @@ export function PickWayJoinList({
           <Button label={Copies.join} onPress={onPressJoin} />
         </View>
       </View>
-      {!!message && (
+      {!!errorListId.message && (
         <Text accessibilityRole="alert" style={[styles.error, { color: errorColor }]}>
-          {message}
+          {errorListId.message}
         </Text>
       )}
       <View transparent style={[CommonStyles.rowCenter, styles.divider]}>
