@@ -97,9 +97,10 @@ export const InitNewListModal = forwardRef<BottomSheetModalHandle, InitNewListMo
 
     const onCreate = useLatestCallback(() =>
       submit(
-        async () =>
+        async () => {
+          let listId: string | undefined;
           startTransition(() => {
-            const listId = addList(
+            listId = addList(
               name,
               description,
               selectedEmoji,
@@ -108,10 +109,14 @@ export const InitNewListModal = forwardRef<BottomSheetModalHandle, InitNewListMo
               listType,
               parseInt(goal, 10),
             );
+            if (!listId) return;
             triggerHaptic(HAPTIC_TYPES.CONFIRM);
             close();
             router.navigate({ pathname: Paths.list, params: { listId } });
-          }),
+          });
+          // Without the list index nothing was written: the sheet stays as it is.
+          if (!listId) throw new Error('The list index is not mounted.');
+        },
         { check },
       ),
     );
