@@ -1,4 +1,5 @@
-// One Chromium per test file; every failing test leaves a screenshot of each open page.
+// One Chromium per test file, and any more a file launches with flags of its own (a fake camera);
+// every failing test leaves a screenshot of each open page.
 const fs = require('fs');
 const path = require('path');
 const NodeEnvironment = require('jest-environment-node').TestEnvironment;
@@ -19,12 +20,19 @@ class BrowserEnvironment extends NodeEnvironment {
   async setup() {
     await super.setup();
     const state = JSON.parse(fs.readFileSync(settings.stateFile, 'utf8'));
-    this.browser = await chromium.launch({
-      executablePath: settings.findChromium(),
-      args: CHROMIUM_ARGS,
-      headless: true,
-    });
+    const executablePath = settings.findChromium();
+    this.browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+    this.browsers = [this.browser];
     this.global.browser = this.browser;
+    this.global.launchBrowser = async (args = []) => {
+      const browser = await chromium.launch({
+        executablePath,
+        args: [...CHROMIUM_ARGS, ...args],
+        headless: true,
+      });
+      this.browsers.push(browser);
+      return browser;
+    };
     this.global.e2e = state;
   }
 
@@ -37,7 +45,9 @@ class BrowserEnvironment extends NodeEnvironment {
       .join(' - ')
       .replace(/[^\w.-]+/g, '_')
       .slice(0, 150);
-    const pages = this.browser.contexts().flatMap((context) => context.pages());
+    const pages = this.browsers
+      .filter((browser) => browser.isConnected())
+      .flatMap((browser) => browser.contexts().flatMap((context) => context.pages()));
     await Promise.all(
       pages.map((page, i) =>
         page
@@ -48,7 +58,7 @@ class BrowserEnvironment extends NodeEnvironment {
   }
 
   async teardown() {
-    await this.browser?.close();
+    await Promise.all((this.browsers ?? []).map((browser) => browser.close()));
     await super.teardown();
   }
 }
