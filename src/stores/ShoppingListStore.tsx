@@ -65,8 +65,13 @@ export function ShoppingListStore({
   const writeCollaborator = useCallback(() => {
     if (userId) store.setRow(COLLABORATORS_TABLE, userId, { nickname: nickname ?? '' });
   }, [store, userId, nickname]);
-  useCreateClientPersister(storeId, store, initialContentJson, writeCollaborator);
-  useCreateServerSynchronizer(storeId, store);
+  const { loaded } = useCreateClientPersister(
+    storeId,
+    store,
+    initialContentJson,
+    writeCollaborator,
+  );
+  useCreateServerSynchronizer(storeId, loaded ? store : undefined);
 
   const relationships = useCreateRelationships(store, createShoppingListRelationships);
   useProvideStore(storeId, store);

@@ -35,8 +35,8 @@ function useStoreId() {
 export function ShoppingListsStore() {
   const storeId = useStoreId();
   const store = useCreateMergeableStore(createShoppingListsStore, [storeId]);
-  useCreateClientPersister(storeId, store);
-  useCreateServerSynchronizer(storeId, store);
+  const { loaded } = useCreateClientPersister(storeId, store);
+  useCreateServerSynchronizer(storeId, loaded ? store : undefined);
   useProvideStore(storeId, store);
 
   const lists = useTable(LISTS_TABLE, store);

@@ -21,8 +21,8 @@ function useStoreId() {
 export function UserSettingsStore() {
   const storeId = useStoreId();
   const store = useCreateMergeableStore(createUserSettingsStore, [storeId]);
-  useCreateClientPersister(storeId, store);
-  useCreateServerSynchronizer(storeId, store);
+  const { loaded } = useCreateClientPersister(storeId, store);
+  useCreateServerSynchronizer(storeId, loaded ? store : undefined);
   useProvideStore(storeId, store);
   return null;
 }

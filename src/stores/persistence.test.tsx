@@ -48,7 +48,7 @@ describe('the start step', () => {
   it.each([
     ['a JSON object', '{"name":"Food","goal":5}', { name: 'Food', goal: 5 }, false],
     ['a joined list', '{}', {}, false],
-    ['no text', undefined, {}, true],
+    ['no text', undefined, {}, false],
     ['text that does not parse', '{name', {}, true],
     ['JSON that is not an object', '[1,2]', {}, true],
   ])('starts a store with nothing stored from %s', async (_case, json, values, logged) => {
@@ -139,12 +139,13 @@ describe('useCreateClientPersister', () => {
       { initialProps: { storeId: 'a', json: '{"name":"Food"}' } },
     );
     await waitFor(() => expect(then).toHaveBeenCalledTimes(1));
-    const first = result.current;
+    await waitFor(() => expect(result.current.loaded).toBe(true));
+    const first = result.current.persister;
     expect(store.getValue('name')).toBe('Food');
 
     rerender({ storeId: 'a', json: '{}' });
     await waitFor(() => expect(then).toHaveBeenCalledTimes(2));
-    expect(result.current).not.toBe(first);
+    expect(result.current.persister).not.toBe(first);
     // The device copy exists now, so the new content is not applied over it.
     expect(store.getValue('name')).toBe('Food');
 

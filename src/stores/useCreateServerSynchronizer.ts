@@ -24,7 +24,10 @@ export function whenStoresSent(storeIds: string[]): Promise<void[]> {
   );
 }
 
-/** Keeps a synchronised store in step with its room on the sync server while it is mounted. */
+/**
+ * Keeps a synchronised store in step with its room on the sync server while it is mounted; none
+ * while `store` is undefined (its device copy is still loading).
+ */
 export function useCreateServerSynchronizer(storeId: string, store: MergeableStore | undefined) {
   const { getToken } = useAuth();
   const synchronizer = useCreateSynchronizer(

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import type { MergeableStore, Store } from 'tinybase';
@@ -26,6 +27,7 @@ export async function startDevice(
   link: Link,
   dir: string,
   cache: MemoryTokenCache,
+  { loadDelayMs = 0 }: { loadDelayMs?: number } = {},
 ): Promise<Device> {
   let app!: {
     React: typeof import('react');
@@ -42,8 +44,25 @@ export async function startDevice(
     jest.doMock('@/stores/clientPersister', () => {
       const { createFilePersister } = require('tinybase/persisters/persister-file');
       return {
-        createClientPersister: (storeId: string, store: Store) =>
-          createFilePersister(store, path.join(dir, `${storeId}.json`)),
+        createClientPersister: (storeId: string, store: Store) => {
+          const file = path.join(dir, `${storeId}.json`);
+          if (!loadDelayMs) return createFilePersister(store, file);
+          // A slow phone: the same file, whose reading takes this long.
+          const { createCustomPersister } = require('tinybase/persisters');
+          return createCustomPersister(
+            store,
+            async () => {
+              await new Promise((resolve) => setTimeout(resolve, loadDelayMs));
+              return fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : undefined;
+            },
+            async (getContent: () => unknown) =>
+              fs.writeFileSync(file, JSON.stringify(getContent())),
+            () => {},
+            () => {},
+            undefined,
+            3,
+          );
+        },
         releaseClientPersister: () => {},
       };
     });

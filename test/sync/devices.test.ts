@@ -84,9 +84,9 @@ afterAll(() => server.close());
 
 type Phone = { device: Device; link: Link; dir: string; user: KitUser };
 
-async function phone(user: KitUser, dir = makeTempDir()): Promise<Phone> {
+async function phone(user: KitUser, dir = makeTempDir(), loadDelayMs = 0): Promise<Phone> {
   const link = await Link.open(server.port);
-  const device = await startDevice(link, dir, user.cache);
+  const device = await startDevice(link, dir, user.cache, { loadDelayMs });
   cleanups.push(async () => {
     await device.stop();
     await link.close();
@@ -227,6 +227,34 @@ describe('two devices of one user and a collaborator', () => {
     for (const phone of [owner, member, ownersOther]) {
       await waitFor(() => merged(phone), 'every device holds every offline edit');
     }
+  });
+
+  it('keeps what the server sent while the device copy was still loading', async () => {
+    const dir = makeTempDir();
+    const before = await phone(ann, dir);
+    const kept = randomUUID();
+    addShoppingList(indexOf(before), kept, GROCERIES);
+    const indexFile = path.join(dir, `${getShoppingListsStoreId(ann.userId)}.json`);
+    await waitFor(
+      () => fs.existsSync(indexFile) && fs.readFileSync(indexFile, 'utf8').includes(kept),
+      'the device copy holds the first list',
+    );
+    await before.device.stop();
+
+    // Meanwhile the other device adds a list; the phone restarts with a slow device load.
+    const other = await phone(annAgain);
+    const added = randomUUID();
+    addShoppingList(indexOf(other), added, GROCERIES);
+    const restartedAt = Date.now();
+    const restarted = await phone(ann, dir, 1500);
+    // The phone writes its device copy again once it has loaded it.
+    await waitFor(
+      () => fs.statSync(indexFile).mtimeMs > restartedAt,
+      'the restarted phone loaded its device copy',
+    );
+
+    const holds = (listId: string) => indexOf(restarted).hasRow('lists', listId);
+    await waitFor(() => holds(kept) && holds(added), 'the restarted phone holds both lists');
   });
 
   it('keeps its local copy across a restart, also without a connection', async () => {
