@@ -3,16 +3,18 @@ import type { Persister, Persists } from 'tinybase/persisters';
 
 export type AnyPersister = Persister<Persists.StoreOrMergeableStore>;
 
-/** No tables and the parsed values; nothing when the text is absent or not a JSON object. */
+/**
+ * No tables and the parsed values; nothing when the text is absent or not a JSON object. Only a
+ * list's store is given a text: the others start without one and say nothing of it.
+ */
 export function parseInitialContent(initialContentJson?: string): Content | undefined {
-  if (initialContentJson !== undefined) {
-    try {
-      const values: unknown = JSON.parse(initialContentJson);
-      if (typeof values === 'object' && values !== null && !Array.isArray(values)) {
-        return [{}, values as Content[1]];
-      }
-    } catch {}
-  }
+  if (initialContentJson === undefined) return undefined;
+  try {
+    const values: unknown = JSON.parse(initialContentJson);
+    if (typeof values === 'object' && values !== null && !Array.isArray(values)) {
+      return [{}, values as Content[1]];
+    }
+  } catch {}
   console.debug('No initial content found.');
   return undefined;
 }
