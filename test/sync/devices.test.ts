@@ -180,8 +180,11 @@ describe('two devices of one user and a collaborator', () => {
     joinShoppingList(indexOf(member), listId);
 
     const joined = () => listOf(member, listId);
-    await waitFor(() => names(joined()).join() === 'bread,eggs', 'the joined list filled');
-    expect(joined()!.getValue('name')).toBe('Groceries');
+    // Products and values may come in separate exchanges.
+    await waitFor(
+      () => names(joined()).join() === 'bread,eggs' && joined()!.getValue('name') === 'Groceries',
+      'the joined list filled, with its values',
+    );
 
     addProduct(joined()!, randomUUID(), bob.userId, item('jam', 2));
     await waitFor(
