@@ -18,6 +18,7 @@ export const STORE_KINDS = {
   productsHistory: 'productsHistoryStore',
   // The double s is the name that existing device copies are stored under.
   expensesHistory: 'expensessHistoryStore',
+  pendingDepartures: 'pendingDeparturesStore',
 } as const;
 
 export const getUserSettingsStoreId = (userId: string) => `${STORE_KINDS.userSettings}-${userId}`;
@@ -27,6 +28,9 @@ export const getProductsHistoryStoreId = (userId: string) =>
   `${STORE_KINDS.productsHistory}-${userId}`;
 export const getExpensesHistoryStoreId = (userId: string) =>
   `${STORE_KINDS.expensesHistory}-${userId}`;
+/** The lists a user has left that the server may not know of yet; on the device only. */
+export const getPendingDeparturesStoreId = (userId: string) =>
+  `${STORE_KINDS.pendingDepartures}-${userId}`;
 
 /** The stores the server keeps: a user's own two, open to that user only, and lists, open to all. */
 export type SyncedStore =

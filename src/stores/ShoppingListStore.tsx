@@ -41,6 +41,7 @@ import {
   type ShoppingListValues,
 } from './shoppingList';
 import { useCreateServerSynchronizer } from './useCreateServerSynchronizer';
+import { useDeparture } from './useDeparture';
 import { useUserData } from './userData';
 
 const useStoreId = (listId: string) => getShoppingListStoreId(listId);
@@ -53,18 +54,25 @@ const useStoreId = (listId: string) => getShoppingListStoreId(listId);
 export function ShoppingListStore({
   listId,
   initialContentJson,
+  onDeparted,
 }: {
   listId: string;
   initialContentJson?: string;
+  /** Set for a list the user has left: it stays until the server no longer counts the user. */
+  onDeparted?: (listId: string) => void;
 }) {
+  const departing = !!onDeparted;
   const storeId = useStoreId(listId);
   const store = useCreateMergeableStore(createShoppingListStore, [storeId]);
   useMetrics({ store, listId });
 
   const [userId, nickname] = useUserData();
+  // A list started again after the user left it keeps the user out.
   const writeCollaborator = useCallback(() => {
-    if (userId) store.setRow(COLLABORATORS_TABLE, userId, { nickname: nickname ?? '' });
-  }, [store, userId, nickname]);
+    if (!userId) return;
+    if (departing) store.delRow(COLLABORATORS_TABLE, userId);
+    else store.setRow(COLLABORATORS_TABLE, userId, { nickname: nickname ?? '' });
+  }, [store, userId, nickname, departing]);
   const { loaded } = useCreateClientPersister(
     storeId,
     store,
@@ -72,6 +80,7 @@ export function ShoppingListStore({
     writeCollaborator,
   );
   useCreateServerSynchronizer(storeId, loaded ? store : undefined);
+  useDeparture(listId, userId, loaded, onDeparted);
 
   const relationships = useCreateRelationships(store, createShoppingListRelationships);
   useProvideStore(storeId, store);

@@ -2,6 +2,7 @@ import { randomUUID } from 'expo-crypto';
 import { useCallback } from 'react';
 import {
   useCreateMergeableStore,
+  useCreateStore,
   useProvideStore,
   useRowIds,
   useStore,
@@ -9,6 +10,7 @@ import {
   useTable,
 } from 'tinybase/ui-react';
 
+import { DEPARTURES_TABLE, createDeparturesStore, getPendingDeparturesStoreId } from './departures';
 import { useCreateClientPersister } from './useCreateClientPersister';
 import { ShoppingListStore } from './ShoppingListStore';
 import { COLLABORATORS_TABLE } from './shoppingList';
@@ -19,6 +21,7 @@ import {
   deleteAllData,
   getShoppingListsStoreId,
   joinShoppingList,
+  leaveShoppingList,
 } from './shoppingLists';
 import { useCreateServerSynchronizer, whenStoresSent } from './useCreateServerSynchronizer';
 import { useUserData } from './userData';
@@ -28,9 +31,15 @@ function useStoreId() {
   return getShoppingListsStoreId(userId);
 }
 
+function useDeparturesStoreId() {
+  const [userId = ''] = useUserData();
+  return getPendingDeparturesStoreId(userId);
+}
+
 /**
  * The index of the user's lists, on the device and on the sync server. It mounts one list store
- * per row, so adding a row mounts that list's store and deleting it unmounts it.
+ * per row, so adding a row mounts that list's store; deleting it keeps the store mounted as a
+ * pending departure until the server no longer counts the user, also across restarts.
  */
 export function ShoppingListsStore() {
   const storeId = useStoreId();
@@ -39,14 +48,30 @@ export function ShoppingListsStore() {
   useCreateServerSynchronizer(storeId, loaded ? store : undefined);
   useProvideStore(storeId, store);
 
+  const departuresStoreId = useDeparturesStoreId();
+  const departures = useCreateStore(createDeparturesStore, [departuresStoreId]);
+  useCreateClientPersister(departuresStoreId, departures);
+  useProvideStore(departuresStoreId, departures);
+  const departed = useCallback(
+    (listId: string) => departures.delRow(DEPARTURES_TABLE, listId),
+    [departures],
+  );
+
   const lists = useTable(LISTS_TABLE, store);
-  return Object.entries(lists).map(([listId, { initialContentJson }]) => (
-    <ShoppingListStore
-      key={listId}
-      listId={listId}
-      initialContentJson={typeof initialContentJson === 'string' ? initialContentJson : undefined}
-    />
-  ));
+  // A list joined again is a list of the index, no longer a departure.
+  const departing = useRowIds(DEPARTURES_TABLE, departures).filter((listId) => !lists[listId]);
+  return [
+    ...Object.entries(lists).map(([listId, { initialContentJson }]) => (
+      <ShoppingListStore
+        key={listId}
+        listId={listId}
+        initialContentJson={typeof initialContentJson === 'string' ? initialContentJson : undefined}
+      />
+    )),
+    ...departing.map((listId) => (
+      <ShoppingListStore key={listId} listId={listId} onDeparted={departed} />
+    )),
+  ];
 }
 
 export function useShoppingListIds(): string[] {
@@ -88,12 +113,16 @@ export function useJoinShoppingListCallback() {
   );
 }
 
-/** Drops the list from the index, which unmounts its store; the device copy stays. */
+/**
+ * Drops the list from the index; its store stays mounted, and is mounted again at each start,
+ * until the server no longer counts the user as a member. The device copy stays.
+ */
 export function useDelShoppingListCallback(listId: string) {
   const store = useStore(useStoreId());
+  const departures = useStore(useDeparturesStoreId());
   return useCallback(() => {
-    store?.delRow(LISTS_TABLE, listId);
-  }, [store, listId]);
+    if (store && departures) leaveShoppingList(store, departures, listId);
+  }, [store, departures, listId]);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { createMergeableStore, type Store, type TablesSchema } from 'tinybase';
 
+import { addDeparture } from './departures';
 import { COLLABORATORS_TABLE, PRODUCTS_TABLE } from './shoppingList';
 import { USER_SETTINGS_TABLE } from './userSettings';
 
@@ -49,6 +50,12 @@ export function getInitialContentJson(id: string, list: NewShoppingList, now: Da
 
 export function addShoppingList(store: Store, id: string, list: NewShoppingList, now = new Date()) {
   store.setRow(LISTS_TABLE, id, { id, initialContentJson: getInitialContentJson(id, list, now) });
+}
+
+/** Drops the list from the index, and keeps it as a departure until the server has it. */
+export function leaveShoppingList(index: Store, departures: Store, listId: string) {
+  addDeparture(departures, listId);
+  index.delRow(LISTS_TABLE, listId);
 }
 
 /** Joins with no check: a row already held is replaced, and its list store stays mounted. */

@@ -117,3 +117,35 @@ export async function whenSent(synchronizer: ServerSynchronizer, timeoutMs = 500
     await new Promise((resolve) => setTimeout(resolve, SENT_POLL_MS));
   }
 }
+
+/**
+ * The room's content as the server holds it now, read over a socket of its own; undefined when
+ * the server could not be reached or did not answer in full.
+ */
+export async function readServerCopy(
+  url: string,
+  getToken: GetToken,
+  copy: MergeableStore,
+): Promise<MergeableStore | undefined> {
+  let failed = false;
+  let socket: WebSocket | undefined;
+  try {
+    socket = new WebSocket(url, syncProtocols(await getToken()));
+    const open = socket;
+    await new Promise<void>((resolve, reject) => {
+      open.addEventListener('open', () => resolve(), { once: true });
+      open.addEventListener('error', () => reject(new Error('unreachable')), { once: true });
+      open.addEventListener('close', () => reject(new Error('refused')), { once: true });
+    });
+    const synchronizer = await createWsSynchronizer(copy, socket, 1, undefined, undefined, () => {
+      failed = true;
+    });
+    await synchronizer.load();
+    await synchronizer.destroy();
+    return failed ? undefined : copy;
+  } catch {
+    return undefined;
+  } finally {
+    socket?.close();
+  }
+}

@@ -17,8 +17,10 @@ import {
   createShoppingListsStore,
   getShoppingListsStoreId,
   joinShoppingList,
+  leaveShoppingList,
   type NewShoppingList,
 } from '@/stores/shoppingLists';
+import { getPendingDeparturesStoreId } from '@/stores/departures';
 import { getUserSettingsStoreId } from '@/stores/userSettings';
 
 import type { TestServer } from '../support/server';
@@ -258,6 +260,35 @@ describe('two devices of one user and a collaborator', () => {
 
     const holds = (listId: string) => indexOf(restarted).hasRow('lists', listId);
     await waitFor(() => holds(kept) && holds(added), 'the restarted phone holds both lists');
+  });
+
+  it('a member who leaves offline and restarts the app is out of the list once back online', async () => {
+    const owner = await phone(ann);
+    const memberDir = makeTempDir();
+    const member = await phone(bob, memberDir);
+    const listId = await createList(owner, ['bread']);
+    joinShoppingList(indexOf(member), listId);
+    const members = () => listOf(owner, listId)!.getRowIds(COLLABORATORS_TABLE);
+    await waitFor(() => members().includes(bob.userId), 'the member joined');
+
+    member.link.setOnline(false);
+    // What the list menu's leave does: out of the members, then out of the index.
+    listOf(member, listId)!.delRow(COLLABORATORS_TABLE, bob.userId);
+    const departuresId = getPendingDeparturesStoreId(bob.userId);
+    leaveShoppingList(indexOf(member), member.device.store(departuresId)!, listId);
+    const departuresFile = path.join(memberDir, `${departuresId}.json`);
+    await waitFor(
+      () =>
+        fs.existsSync(departuresFile) && fs.readFileSync(departuresFile, 'utf8').includes(listId),
+      'the departure is kept on the device',
+    );
+    await member.device.stop();
+    expect(members()).toContain(bob.userId);
+
+    const again = await phone(bob, memberDir);
+    await waitFor(() => !members().includes(bob.userId), "the owner's copy lost the member");
+    await waitFor(() => !listOf(again, listId), 'the departed list is let go');
+    expect(indexOf(again).hasRow('lists', listId)).toBe(false);
   });
 
   it('keeps its local copy across a restart, also without a connection', async () => {
