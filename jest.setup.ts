@@ -13,3 +13,13 @@ jest.mock('react-native-keyboard-controller', () =>
 
 // A loaded CI machine renders slower than a quiet one; waits give up late, never early.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+
+// The analytics service's native modules are absent under jest: no default app is configured,
+// so the app falls back to its debug sink, and tests record through `setAnalyticsSink`.
+jest.mock('@react-native-firebase/app', () => ({ getApps: jest.fn(() => []) }));
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: jest.fn(() => ({ app: '[DEFAULT]' })),
+  logScreenView: jest.fn(async () => {}),
+  setAnalyticsCollectionEnabled: jest.fn(async () => {}),
+  setConsent: jest.fn(async () => {}),
+}));

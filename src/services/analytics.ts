@@ -9,6 +9,7 @@ import {
   LIST_ID_NEW_PRODUCT_REGEX,
   LIST_ID_VIEW_REGEX,
 } from '@/constants/AppConstants';
+import { createAnalyticsClient } from '@/services/analyticsClient';
 import { requestTrackingPermission } from '@/services/trackingPermission';
 
 export type ScreenView = { screen_name: string; screen_class: string };
@@ -41,7 +42,7 @@ const CONSENT_GRANTED: ConsentRecord = {
   ad_personalization: true,
 };
 
-// The hosted service cannot be reached from this build: calls are shown in development only.
+// Without the hosted service in this build, calls are shown in development only.
 const debugLog = (...call: AnalyticsCall): Promise<void> => {
   if (__DEV__) console.debug('[analytics]', ...call);
   return Promise.resolve();
@@ -53,11 +54,13 @@ const debugLogSink: AnalyticsSink = {
   logScreenView: (view) => debugLog('logScreenView', view),
 };
 
-let analytics: AnalyticsSink = debugLogSink;
+// Made once, as this module is first loaded.
+const defaultSink: AnalyticsSink = createAnalyticsClient() ?? debugLogSink;
+let analytics = defaultSink;
 
 /** Replaces the analytics client; `null` restores the default. */
 export function setAnalyticsSink(sink: AnalyticsSink | null): void {
-  analytics = sink ?? debugLogSink;
+  analytics = sink ?? defaultSink;
 }
 
 /** A sink that keeps every call, in order, in `calls`. */
