@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 const loaded: string[] = [];
 
 jest.mock('../routes/(auth)/index', () => {
@@ -5,30 +8,24 @@ jest.mock('../routes/(auth)/index', () => {
   return { SignIn: () => null, default: () => null };
 });
 
-const EXPECTED_KEYS = [
-  './(auth)/_layout',
-  './(auth)/forgotPassword',
-  './(auth)/index',
-  './(auth)/signUp',
-  './(index)/_layout',
-  './(index)/index',
-  './(index)/leaveFeedback',
-  './(index)/list/[listId]/collaborators',
-  './(index)/list/[listId]/index',
-  './(index)/list/[listId]/product/[productId]',
-  './(index)/list/[listId]/product/new',
-  './(index)/list/new/joinListDeviceCamera',
-  './(index)/list/new/scan',
-  './(index)/profile',
-  './(index)/requestFeature',
-  './+not-found',
-  './_layout',
-];
+// The route files on disk, as the router names them: every file under src/routes but tests.
+function routeFilesOnDisk(dir = path.join(__dirname, '../routes'), prefix = '.'): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    if (entry.name === '__tests__') return [];
+    if (entry.isDirectory()) {
+      return routeFilesOnDisk(path.join(dir, entry.name), `${prefix}/${entry.name}`);
+    }
+    return /\.tsx?$/.test(entry.name) ? [`${prefix}/${entry.name.replace(/\.tsx?$/, '')}`] : [];
+  });
+}
+
+const EXPECTED_KEYS = routeFilesOnDisk().sort();
 
 describe('route table', () => {
   const { ctx } = require('../ctx');
 
-  it('lists the seventeen route files in order without loading any', () => {
+  it('lists the seventeen route files on disk in order without loading any', () => {
+    expect(EXPECTED_KEYS).toHaveLength(17);
     expect(ctx.keys()).toEqual(EXPECTED_KEYS);
     expect(loaded).toEqual([]);
   });

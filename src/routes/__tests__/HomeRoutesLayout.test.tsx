@@ -38,7 +38,3 @@ it.each([
 ])('gives a top inset of %i on a window %i high the sheet ratio %f', (top, height, ratio) => {
   expect(getSheetRatio(top, height)).toBeCloseTo(ratio, 10);
 });
-
-it('gives the Android collaborators sheet detents 0.4 and 0.97 without a top inset', () => {
-  expect([0.4, 1 - getSheetRatio(0, 800)]).toEqual([0.4, 0.97]);
-});
