@@ -66,5 +66,5 @@ module.exports = async function globalSetup() {
   );
   await waitForHealth(serverUrl, server);
   globalThis.__E2E__ = { web, server, dataDir };
-  fs.writeFileSync(settings.stateFile, JSON.stringify({ webUrl, serverUrl }));
+  fs.writeFileSync(settings.stateFile, JSON.stringify({ webUrl, serverUrl, dataDir }));
 };

@@ -1,0 +1,433 @@
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { BrowserContext, Page, WebSocketRoute } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import { getShoppingListsStoreId, getUserSettingsStoreId } from '@protocol';
+import { api } from '../test/support/api';
+import {
+  PASSWORD,
+  setUsername,
+  signInUser,
+  signUpUser,
+  type TestUser,
+} from '../test/support/accounts';
+import { connectStore, openListRoom, type StoreClient } from '../test/support/syncClient';
+import { waitFor } from '../test/support/wait';
+
+import { typeInto } from './support/typeInto';
+
+const SESSION_KEY = 'pantrio.session';
+const USER_KEY = 'pantrio.user';
+const SIGN_IN_TITLE = 'Sign In to Pantrio';
+const GENERAL_ERROR = 'Something went wrong. Please try again.';
+
+type Opened = { context: BrowserContext; page: Page; errors: Error[] };
+
+let opened: Opened[] = [];
+const closers: (() => Promise<void>)[] = [];
+let me: TestUser;
+
+/** The app in a fresh browser at the profile, signed in as `user` with a session of its own. */
+async function openApp(
+  user: TestUser,
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<Opened> {
+  const context = await browser.newContext();
+  await prepare?.(context);
+  const page = await context.newPage();
+  const app: Opened = { context, page, errors: [] };
+  page.on('pageerror', (error) => app.errors.push(error));
+  opened.push(app);
+  const session = await signInUser(e2e.serverUrl, user.email);
+  await page.goto(e2e.webUrl + '/');
+  // Babel rewrites destructuring and async code, and the page has none of its helpers.
+  await page.evaluate((entry) => window.localStorage.setItem(entry.key, entry.value), {
+    key: SESSION_KEY,
+    value: JSON.stringify({ id: session.sessionId, token: session.token }),
+  });
+  await page.goto(e2e.webUrl + '/');
+  // Every start passes through the signed-out area, which lands a signed-in user on home.
+  await page.waitForURL(e2e.webUrl + '/');
+  await page.waitForFunction((key) => window.localStorage.getItem(key), USER_KEY);
+  await openProfile(page);
+  return app;
+}
+
+/** Home's avatar, the first control of its header, opens the profile. */
+async function openProfile(page: Page) {
+  await page.getByText(/^(My Lists|Welcome\n.+)$/).waitFor();
+  await page.getByRole('button').first().click();
+  await profile(page);
+}
+
+async function reloadProfile(page: Page) {
+  await page.reload();
+  await page.waitForURL(e2e.webUrl + '/');
+  await openProfile(page);
+}
+
+/** A second device of a user in node: a sync client of one room. */
+async function device(user: TestUser, storeId: string): Promise<StoreClient> {
+  const client = await connectStore(e2e.serverUrl, storeId, user.token);
+  closers.push(() => client.destroy());
+  return client;
+}
+
+beforeAll(async () => {
+  me = await signUpUser(e2e.serverUrl);
+});
+
+afterEach(async () => {
+  const errors = opened.flatMap((app) => app.errors);
+  await Promise.all(opened.map((app) => app.context.close()));
+  await Promise.all(closers.splice(0).map((close) => close()));
+  opened = [];
+  expect(errors).toEqual([]);
+});
+
+// A settings row's name carries its icon's glyph before the label.
+const button = (page: Page, label: string) =>
+  page.getByRole('button', { name: new RegExp(`^\\W*${label}$`) });
+const usernameField = (page: Page) => page.getByRole('textbox', { name: 'Set username' });
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+async function profile(page: Page) {
+  await page.getByText('Account', { exact: true }).waitFor();
+}
+
+function png(width: number, height: number): Buffer {
+  const image = new PNG({ width, height });
+  image.data.fill(200);
+  return PNG.sync.write(image);
+}
+
+/** Whether the server keeps a room of this store id. */
+function roomExists(storeId: string): boolean {
+  const db = new Database(path.join(e2e.dataDir, 'rooms.sqlite3'), { readonly: true });
+  try {
+    return db.prepare('SELECT 1 FROM rooms WHERE store_id = ?').get(storeId) !== undefined;
+  } finally {
+    db.close();
+  }
+}
+
+function reports(): { user_id: string | null; feedback: string; is_report: number }[] {
+  const db = new Database(path.join(e2e.dataDir, 'pantrio.sqlite3'), { readonly: true });
+  try {
+    return db.prepare('SELECT user_id, feedback, is_report FROM reports ORDER BY id').all() as [];
+  } finally {
+    db.close();
+  }
+}
+
+describe('profile', () => {
+  it('shows the e-mail address and the join date', async () => {
+    const { page } = await openApp(me);
+    await page.getByText(me.email, { exact: true }).waitFor();
+    const { body } = await api(e2e.serverUrl, 'GET', '/auth/me', undefined, me.token);
+    const joined = new Intl.DateTimeFormat('en-GB', {
+      day: '2-digit',
+      month: 'long',
+      year: 'numeric',
+    }).format(new Date(body.user.createdAt));
+    await page.getByText(`Joined ${joined}`, { exact: true }).waitFor();
+  });
+
+  it('sets a username by the service rules: too short, taken, then a good one', async () => {
+    const other = await signUpUser(e2e.serverUrl);
+    const taken = `taken${Date.now().toString(36)}`;
+    await setUsername(e2e.serverUrl, other.token, taken);
+    const { page } = await openApp(me);
+
+    const refusedThenRestored = async (text: string, message: string) => {
+      await typeInto(usernameField(page), text);
+      await page.keyboard.press('Enter');
+      await toast(page, message).waitFor();
+      await expect(usernameField(page).inputValue()).resolves.toBe(text);
+      // The field gives way to the name in force once the toast has gone.
+      await waitFor(
+        async () => (await usernameField(page).inputValue()) === '',
+        'the field is empty again',
+      );
+    };
+    await refusedThenRestored('abc', 'Username must be between 4 and 36 characters long.');
+    await refusedThenRestored(taken.toUpperCase(), 'That username is taken. Please try another.');
+
+    const good = `cart_pilot.${Date.now().toString(36)}`;
+    await typeInto(usernameField(page), good);
+    await page.keyboard.press('Enter');
+    await toast(page, 'Great choice! You can use it to log in faster.').waitFor();
+    const { body } = await api(e2e.serverUrl, 'GET', '/auth/me', undefined, me.token);
+    expect(body.user).toMatchObject({ username: good, unsafeMetadata: { displayName: good } });
+
+    await page.reload();
+    await page.getByText(`Welcome\n${good}`, { exact: true }).waitFor();
+    await openProfile(page);
+    await expect(usernameField(page).inputValue()).resolves.toBe(good);
+  });
+
+  it('uploads a picked picture, refuses one over 2 MB, and reports a refused upload', async () => {
+    const { page } = await openApp(me);
+    const edit = button(page, 'Edit profile picture');
+    const choose = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), edit.click()]);
+      await chooser.setFiles(file);
+    };
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/auth/me/profile-image')) uploads.push(request.method());
+    });
+
+    await choose({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(2_500_000, 1) });
+    await toast(page, 'Check file size and try again. Max size is 2 MB.').waitFor();
+    expect(uploads).toEqual([]);
+
+    await choose({ name: 'face.png', mimeType: 'image/png', buffer: png(64, 64) });
+    const picture = page.getByRole('img', { name: 'Profile picture' });
+    await picture.waitFor();
+    const { body } = await api(e2e.serverUrl, 'GET', '/auth/me', undefined, me.token);
+    expect(body.user.hasImage).toBe(true);
+    await expect(picture.getAttribute('src')).resolves.toBe(e2e.serverUrl + body.user.imageUrl);
+    const served = await fetch(e2e.serverUrl + body.user.imageUrl);
+    expect(served.headers.get('content-type')).toBe('image/png');
+
+    await choose({ name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+    await toast(page, GENERAL_ERROR).waitFor();
+    expect(uploads.filter((method) => method === 'POST')).toHaveLength(2);
+  });
+
+  it('turns dark at once and stays dark; list settings reach a second device', async () => {
+    const { page } = await openApp(me);
+    const settings = await device(me, getUserSettingsStoreId(me.userId));
+    const cell = (id: string) => settings.store.getCell('userSettings', me.userId, id);
+    const accountColor = () =>
+      page
+        .getByText('Account', { exact: true })
+        .evaluate((element) => getComputedStyle(element).color);
+
+    const lightText = await accountColor();
+    await page.getByRole('switch', { name: 'Dark theme' }).click();
+    await waitFor(async () => (await accountColor()) !== lightText, 'the text turns light');
+    const darkText = await accountColor();
+    await reloadProfile(page);
+    await expect(page.getByRole('switch', { name: 'Dark theme' }).isChecked()).resolves.toBe(true);
+    await expect(accountColor()).resolves.toBe(darkText);
+
+    for (const [label, id] of [
+      ['Show recommended', 'showRecommended'],
+      ['Ask for empty list', 'askForEmptyList'],
+    ]) {
+      const toggle = page.getByRole('switch', { name: label });
+      // Off until the user's settings row exists, then the stored value.
+      const before = await toggle.isChecked();
+      await toggle.click();
+      await waitFor(() => cell(id) === !before, `${id} is flipped on the second device`);
+      await toggle.click();
+      await waitFor(() => cell(id) === before, `${id} is back on the second device`);
+    }
+  });
+
+  it('shows the update row above the e-mail row while hasUpdate is true', async () => {
+    const { page } = await openApp(me);
+    const settings = await device(me, getUserSettingsStoreId(me.userId));
+    const row = page.getByText('Download update', { exact: true });
+    await page.getByText(me.email, { exact: true }).waitFor();
+    expect(await row.count()).toBe(0);
+
+    settings.store.setCell('userSettings', me.userId, 'hasUpdate', true);
+    await row.waitFor();
+    const above = await row.evaluate((update, email) => {
+      const other = Array.from(document.querySelectorAll('div')).find(
+        (element) => element.textContent === email,
+      );
+      return update.getBoundingClientRect().bottom <= other!.getBoundingClientRect().top;
+    }, me.email);
+    expect(above).toBe(true);
+
+    settings.store.setCell('userSettings', me.userId, 'hasUpdate', false);
+    await row.waitFor({ state: 'hidden' });
+  });
+
+  it('opens the privacy policy in a new page and shares the app', async () => {
+    const { context, page } = await openApp(me);
+    await context.route('https://example.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>policy</p>' }),
+    );
+    await page.evaluate(() => {
+      const record = window as unknown as { shared: unknown[] };
+      record.shared = [];
+      navigator.share = (data) => {
+        record.shared.push(data);
+        return Promise.resolve();
+      };
+    });
+    await profile(page);
+
+    const [policy] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByText('Privacy Policy', { exact: true }).click(),
+    ]);
+    await policy.waitForLoadState();
+    expect(policy.url()).toBe('https://example.com/pantrio/privacy');
+    // The web build is the Android build: its footer has no terms link.
+    expect(await page.getByText('Terms of Use', { exact: true }).count()).toBe(0);
+
+    await button(page, 'Share Pantrio').click();
+    await waitFor(
+      () => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length > 0),
+      'the share sheet is asked',
+    );
+    const shared = await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+    const title =
+      '🛍️ Pantrio: The easiest way to share and sync shopping lists! Download now free!';
+    expect(shared).toEqual([
+      {
+        title,
+        text: `${title}\n\nhttps://example.com/pantrio/download`,
+        url: 'https://example.com/pantrio/download',
+      },
+    ]);
+  });
+});
+
+describe('feedback and feature requests', () => {
+  it.each([
+    ['Leave feedback', 'Leave feedback', 'Thank you for your feedback! 😊', true],
+    [
+      'Request feature',
+      'Inspire us',
+      'Thanks for your suggestion! We’ll consider it for future updates. 😊',
+      false,
+    ],
+  ])(
+    '%s: a failed send keeps the sheet and the text; sending again reaches the server',
+    async (row, title, thanks, isReport) => {
+      const { page } = await openApp(me);
+      await button(page, row).click();
+      const field = page.getByRole('textbox', { name: 'Your message...' });
+      await field.waitFor();
+      await page.getByText(title, { exact: true }).last().waitFor();
+      const sent: string[] = [];
+      page.on('request', (request) => {
+        if (request.url() === `${e2e.serverUrl}/report`) sent.push(request.postData() ?? '');
+      });
+
+      await button(page, 'Submit').click();
+      expect(sent).toEqual([]);
+
+      const text = `  ${row} from the journey ${Date.now()} `;
+      await typeInto(field, text);
+      await page.route(`${e2e.serverUrl}/report`, (route) => route.abort('connectionrefused'));
+      await button(page, 'Submit').click();
+      await toast(page, GENERAL_ERROR).waitFor();
+      await expect(field.inputValue()).resolves.toBe(text);
+
+      await page.unroute(`${e2e.serverUrl}/report`);
+      await button(page, 'Submit').click();
+      await toast(page, thanks).waitFor();
+      await waitFor(() => new URL(page.url()).pathname === '/', 'home is shown');
+
+      const userId = me.userId.replace('user_', '');
+      const expected = isReport
+        ? { userId, feedback: text, isReport: true }
+        : { userId, feedback: text };
+      expect(sent[sent.length - 1]).toBe(JSON.stringify(expected));
+      expect(reports().filter((report) => report.feedback === text)).toEqual([
+        { user_id: userId, feedback: text, is_report: isReport ? 1 : 0 },
+      ]);
+    },
+  );
+});
+
+describe('leaving', () => {
+  it('sign-out asks, lands on sign-in, and the old token is refused', async () => {
+    const { page } = await openApp(me);
+    const session = JSON.parse(
+      (await page.evaluate((key) => window.localStorage.getItem(key), SESSION_KEY))!,
+    );
+
+    await button(page, 'Sign out').click();
+    const dialog = page.getByRole('alertdialog', { name: 'Are you sure you want to sign out?' });
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    await profile(page);
+
+    await button(page, 'Sign out').click();
+    await dialog.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByText(SIGN_IN_TITLE).waitFor();
+    const refused = await api(e2e.serverUrl, 'GET', '/auth/me', undefined, session.token);
+    expect(refused.status).toBe(401);
+  });
+
+  it('account deletion leaves every list, deletes the account and its rooms', async () => {
+    const friend = await signUpUser(e2e.serverUrl);
+    const listId = crypto.randomUUID();
+    const list = await openListRoom(e2e.serverUrl, listId, friend.token);
+    closers.push(() => list.close());
+    list.setRow('collaborators', friend.userId, { nickname: 'friend' });
+    list.setRow('products', crypto.randomUUID(), { name: 'milk', quantity: 1 });
+    const index = await device(me, getShoppingListsStoreId(me.userId));
+    index.store.setRow('lists', listId, { id: listId, initialContentJson: '{}' });
+    const settings = await device(me, getUserSettingsStoreId(me.userId));
+    settings.store.setRow('userSettings', me.userId, { userId: me.userId });
+
+    // The list's room can be cut off while the server's other doors stay open.
+    let listReachable = true;
+    const listSockets: WebSocketRoute[] = [];
+    const { page } = await openApp(me, (context) =>
+      context.routeWebSocket(/shoppingListStore-/, (socket) => {
+        if (!listReachable) return socket.close();
+        socket.connectToServer();
+        listSockets.push(socket);
+      }),
+    );
+    await list.until(
+      (store) => store.hasRow('collaborators', me.userId),
+      'the user shows among the collaborators',
+    );
+    await waitFor(() => roomExists(getUserSettingsStoreId(me.userId)), 'the settings room exists');
+    const dialog = page.getByRole('alertdialog', {
+      name: 'Are you sure you want to delete your account?',
+    });
+    const deleteAccount = async () => {
+      await button(page, 'Delete account').click();
+      await dialog.getByText('This action cannot be undone.').waitFor();
+      await dialog.getByRole('button', { name: 'Delete account' }).click();
+    };
+
+    // Leaving a list that cannot be told would leave the user in it for good: the account stays.
+    listReachable = false;
+    await Promise.all(listSockets.splice(0).map((socket) => socket.close()));
+    await deleteAccount();
+    await toast(page, GENERAL_ERROR).waitFor();
+    await expect(
+      api(e2e.serverUrl, 'GET', '/auth/me', undefined, me.token).then((answer) => answer.status),
+    ).resolves.toBe(200);
+    expect(list.rows('collaborators')[me.userId]).toBeDefined();
+
+    listReachable = true;
+    await list.until(
+      (store) => !store.hasRow('collaborators', me.userId),
+      'the reconnected list hears that the user left',
+    );
+    await deleteAccount();
+    await toast(page, '😢 Account has been deleted').waitFor();
+    await page.getByText(SIGN_IN_TITLE).waitFor();
+
+    await list.until(
+      (store) => !store.hasRow('collaborators', me.userId),
+      'the user has left the list',
+    );
+    expect(Object.keys(list.rows('collaborators'))).toEqual([friend.userId]);
+    expect(Object.keys(list.rows('products'))).toHaveLength(1);
+    expect(roomExists(getUserSettingsStoreId(me.userId))).toBe(false);
+    expect(roomExists(getShoppingListsStoreId(me.userId))).toBe(false);
+    const signIn = await api(e2e.serverUrl, 'POST', '/auth/sign-ins', {
+      identifier: me.email,
+      password: PASSWORD,
+    });
+    expect(signIn.status).toBe(422);
+  });
+});
