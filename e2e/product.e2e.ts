@@ -38,7 +38,9 @@ afterAll(async () => {
 });
 
 afterEach(async () => {
-  await withNavigator('index', 'popToTop');
+  // Back home, as the browser's back button takes a person there.
+  for (let i = 0; i < 5 && new URL(page.url()).pathname !== '/'; i++) await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/');
   await Promise.all(rooms.map((room) => room.destroy()));
   rooms = [];
   expect(errors.splice(0)).toEqual([]);
@@ -83,44 +85,40 @@ async function newList(listType: 'classic' | 'budget', goal = 0) {
   return { listId, name, list };
 }
 
-/** Opens the list screen, as its tile on the home screen does. */
+/** Opens the list from its tile on the home screen. */
 async function openList({ listId, name }: { listId: string; name: string }) {
-  await withNavigator('list/[listId]/index', 'navigate', { listId });
-  await page.getByText(name, { exact: false }).waitFor();
+  await page.getByTestId(`shoppingListItem-${listId}`).click();
+  await page.getByText(name, { exact: false }).filter({ visible: true }).waitFor();
 }
 
-type Navigation = {
-  getState(): { routeNames: string[] };
-  navigate(name: string, params: object): void;
-  popToTop(): void;
-};
-
 /**
- * Runs `act` on the running app's navigator that holds the route `name`, as the app's own
- * buttons do: a page loaded at a signed-in address starts at home, since every start passes
- * through sign-in, so the journeys move through the app rather than by address.
+ * Opens a route by the running app's own navigator, as a screen's button does: for the expense
+ * rows, whose budget view is not built yet. A page loaded at a signed-in address starts at home,
+ * since every start passes through sign-in.
  */
-async function withNavigator(name: string, act: 'navigate' | 'popToTop', params: object = {}) {
+async function openRoute(name: string, params: object) {
   await page.evaluate(
-    ({ name, act, params }) => {
+    ({ name, params }) => {
+      type Navigation = {
+        getState(): { routeNames: string[] };
+        navigate(name: string, params: object): void;
+      };
+      type Fiber = { memoizedProps?: { navigation?: Navigation }; child?: Fiber; sibling?: Fiber };
       const root = document.getElementById('root')!;
       const key = Object.keys(root).find((k) => k.startsWith('__reactContainer'))!;
-      type Fiber = { memoizedProps?: { navigation?: Navigation }; child?: Fiber; sibling?: Fiber };
       const fibers: (Fiber | undefined)[] = [(root as unknown as Record<string, Fiber>)[key]];
       while (fibers.length) {
         const fiber = fibers.pop();
-        if (!fiber) continue;
-        const navigation = fiber.memoizedProps?.navigation;
+        const navigation = fiber?.memoizedProps?.navigation;
         if (navigation?.getState?.().routeNames.includes(name)) {
-          if (act === 'navigate') navigation.navigate(name, params);
-          else navigation.popToTop();
+          navigation.navigate(name, params);
           return;
         }
-        fibers.push(fiber.sibling, fiber.child);
+        if (fiber) fibers.push(fiber.sibling, fiber.child);
       }
       throw new Error(`no navigator has ${name}`);
     },
-    { name, act, params },
+    { name, params },
   );
 }
 
@@ -284,11 +282,10 @@ describe('suggestions', () => {
     await close().click();
     await page.getByText('Add item').waitFor({ state: 'hidden' });
 
+    // The profile's switch on another device: it writes the one cell. (Writing the whole row
+    // would delete the cells it leaves out, and a deleted cell with a default drops the row.)
     const settings = await room(`userSettingsStore-${user.userId}`);
-    settings.store.setRow('userSettings', user.userId, {
-      userId: user.userId,
-      showRecommended: false,
-    });
+    settings.store.setCell('userSettings', user.userId, 'showRecommended', false);
     await addButton('Add item').click();
     await field('Item name').waitFor();
     await until(
@@ -412,7 +409,7 @@ describe('budget lists', () => {
     const [productId, row] = productNamed(list, 'Hotel')!;
     expect(row).toMatchObject({ price: 125, quantity: 1, units: '', notes: 'two nights' });
 
-    await withNavigator('list/[listId]/product/[productId]', 'navigate', {
+    await openRoute('list/[listId]/product/[productId]', {
       listId,
       productId,
       listType: 'budget',
