@@ -1,4 +1,6 @@
+import { openListRoom } from '../test/support/syncClient';
 import { waitFor } from '../test/support/wait';
+import { newAccount } from './support/lists';
 import {
   SYNC_WAIT,
   checkbox,
@@ -115,5 +117,33 @@ describe('classic list', () => {
       'the second device sees the list empty',
       SYNC_WAIT,
     );
+  });
+});
+
+describe('collaborators', () => {
+  it('lists the members’ nicknames and follows joins and leaves', async () => {
+    const page = journey.page();
+    const list = await journey.openSharedList({ name: 'Together' });
+    await page.getByRole('button', { name: 'Collaborators', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === `/list/${list.listId}/collaborators`);
+    const members = async () =>
+      (await page.getByTestId('collaboratorItem').allInnerTexts()).map((text) => text.trim());
+    const expectMembers = (nicknames: string[]) =>
+      waitFor(
+        async () => JSON.stringify((await members()).sort()) === JSON.stringify(nicknames.sort()),
+        `the members are ${nicknames.join(', ')}`,
+        SYNC_WAIT,
+      );
+    const { nickname: owner } = journey.owner();
+    const { nickname: bob } = journey.collaborator();
+    await expectMembers([owner, bob]);
+
+    const carol = await newAccount('carol');
+    const carolsRoom = await openListRoom(e2e.serverUrl, list.listId, carol.token);
+    carolsRoom.setRow('collaborators', carol.userId, { nickname: carol.nickname });
+    await expectMembers([owner, bob, carol.nickname]);
+    carolsRoom.delRow('collaborators', carol.userId);
+    await expectMembers([owner, bob]);
+    await carolsRoom.close();
   });
 });
