@@ -147,3 +147,61 @@ describe('collaborators', () => {
     await carolsRoom.close();
   });
 });
+
+describe('budget list', () => {
+  it('follows the second device’s expenses: spent, share, what is left and the excess', async () => {
+    const page = journey.page();
+    const list = await journey.openSharedList({ name: 'Trip', listType: 'budget', goal: 100 });
+    await page.getByLabel('$0 (0%)').waitFor();
+    await page.getByLabel('$100').waitFor();
+    await page.getByText('Left to spend: $100').waitFor();
+
+    const [fuel] = list.addProducts([{ name: 'Fuel', order: 0, price: 40 }]);
+    await page.getByText('$ 40').waitFor();
+    await page.getByLabel('$40 (40%)').waitFor();
+    await page.getByText('Left to spend: $60').waitFor();
+
+    list.room.store.setCell('products', fuel, 'price', 100);
+    await page.getByLabel('$100 (100%)').waitFor();
+    await page.getByText('Budget reached', { exact: true }).waitFor();
+
+    list.addProducts([{ name: 'Snacks', order: 1, price: 20 }]);
+    await page.getByLabel('$120 (100%)').waitFor();
+    const excess = page.getByText('$20', { exact: true });
+    await page.getByText('Limit exceed by $20').waitFor();
+    expect(await excess.evaluate((node) => getComputedStyle(node).color)).toBe('rgb(232, 8, 8)');
+  });
+});
+
+describe('home', () => {
+  it('shows the full green bar on the tile of a list whose items are all checked', async () => {
+    const page = journey.page();
+    const list = await journey.openSharedList({ name: 'All done' });
+    list.addProducts([
+      { name: 'Pears', order: 0 },
+      { name: 'Plums', order: 1, isPurchased: true },
+    ]);
+    await expectNames(page, ['Pears', 'Plums']);
+    await checkbox(page, 'Pears').click();
+    await dialog(page, 'List completed.\nWould you like to empty it?')
+      .getByRole('button', { name: 'Cancel' })
+      .click();
+    await tab(page, 'Checked (2)').waitFor();
+
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/');
+    const fill = page
+      .getByTestId(`shoppingListItem-${list.listId}`)
+      .getByTestId('progressBar-fill');
+    await waitFor(
+      async () =>
+        (await fill.evaluate((node) => {
+          const { width, backgroundColor } = getComputedStyle(node);
+          const track = getComputedStyle(node.parentElement!).width;
+          return width === track && backgroundColor === 'rgb(28, 176, 77)';
+        })) === true,
+      'the tile’s bar is full and green',
+      SYNC_WAIT,
+    );
+  });
+});

@@ -59,7 +59,7 @@ export function listJourney(): ListJourney {
       lists.push(list);
       await page.goto(`${e2e.webUrl}/list/new/joinListDeviceCamera?listId=${list.listId}`);
       await page.waitForURL((url) => url.pathname === `/list/${list.listId}`);
-      await page.getByText(values.name, { exact: false }).first().waitFor();
+      await page.getByText(values.name).filter({ visible: true }).first().waitFor();
       return list;
     },
   };
