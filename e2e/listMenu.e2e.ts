@@ -103,7 +103,7 @@ describe('the list menu', () => {
     await page.keyboard.type('Picnic', { delay: TYPING_DELAY });
     await page.getByRole('button', { name: 'Submit' }).click();
     await name.waitFor({ state: 'hidden' });
-    await page.getByText('Picnic').first().waitFor();
+    await page.getByText('Picnic').filter({ visible: true }).first().waitFor();
     expect(list.room.values().name).toBe('Picnic');
   });
 
