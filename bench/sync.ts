@@ -237,9 +237,16 @@ async function runBench(): Promise<void> {
     port: 0,
     dataDir,
     devOutbox: true,
-    // The flood guard would otherwise cap the saturation run at its own figure.
+    // The flood guard would otherwise cap the saturation run at its own figure, and the caps on
+    // connections the run of 1,000 connections of one account.
     limits: {
-      sync: { messagesPerWindow: Number.MAX_SAFE_INTEGER, bytesPerWindow: Number.MAX_SAFE_INTEGER },
+      sync: {
+        messagesPerWindow: Number.MAX_SAFE_INTEGER,
+        bytesPerWindow: Number.MAX_SAFE_INTEGER,
+        roomsPerAccount: Number.MAX_SAFE_INTEGER,
+        connectionsPerAccount: Number.MAX_SAFE_INTEGER,
+        connectionsPerAddress: Number.MAX_SAFE_INTEGER,
+      },
     },
   });
   const relay = await startRelay();

@@ -13,6 +13,11 @@ export interface SyncLimits {
   messagesPerWindow: number;
   bytesPerWindow: number;
   windowMs: number;
+  /**
+   * ContentHashes of one account passed on to a room's members per window; past it they go to
+   * the room's own copy only.
+   */
+  contentHashesPerWindow: number;
   /** A room's content (ids, values and their timestamps as stored); a write past it closes 4002. */
   roomBytes: number;
   /** Rows of all tables of a room; a write past it closes 4002. */
@@ -109,6 +114,7 @@ export const DEFAULT_LIMITS: Limits = {
     messagesPerWindow: 1000,
     bytesPerWindow: 64 * 1024 * 1024,
     windowMs: 10_000,
+    contentHashesPerWindow: 10,
     roomBytes: 4 * 1024 * 1024,
     roomRows: 10_000,
     roomsPerAccount: 200,

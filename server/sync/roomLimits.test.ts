@@ -93,7 +93,7 @@ describe('a member flooding a room with requests is the only one closed', () => 
     await waitFor(() => hostile.seen.size === others.length, 'the member ids are relayed');
 
     const hostileClosed = closed(hostile.ws);
-    for (let i = 0; i < FLOOD - 1; i++) hostile.ws.send(request(i, [...hostile.seen]));
+    for (let i = 0; i < 2 * FLOOD; i++) hostile.ws.send(request(i, [...hostile.seen]));
     expect((await hostileClosed).code).toBe(1008);
 
     await expectConverging(others, 'after');

@@ -27,7 +27,7 @@ import { createRoomPersister } from './roomPersister';
 import { RoomSizeTracker } from './roomSize';
 import { mayEnter, parseRoomUrl, parseStoreId, userRoomIds } from './rooms';
 import { createRoomStorage } from './roomStorage';
-import { gateMessages, RoomTraffic } from './traffic';
+import { gateMessages, RoomTraffic, watchSent } from './traffic';
 
 const CLOSE_GOING_AWAY = 1001;
 const CLOSE_UNSUPPORTED = 1003;
@@ -183,19 +183,20 @@ export function createSyncService(deps: SyncServiceDeps) {
   /** Decides on each message before the library sees it. */
   function guard(ws: WebSocket, info: SocketInfo): void {
     const traffic = trafficOf(info.storeId);
-    const member = traffic.join(info.clientId);
+    const member = traffic.join(info.clientId, info.userId);
     ws.once('close', () => {
       member.leave();
       if (traffic.isEmpty && roomTraffic.get(info.storeId) === traffic) {
         roomTraffic.delete(info.storeId);
       }
     });
+    watchSent(ws, (text) => traffic.sent(info.clientId, text));
     gateMessages(ws, (data) => {
       if (ws.readyState !== WebSocket.OPEN) return false;
       const verdict = traffic.receive(info.clientId, data);
-      if (verdict === 'deliver') return true;
-      if (verdict === 'flooded') flooded(ws, info);
-      else if (verdict === 'split') {
+      if (verdict.deliver) return verdict.text ?? true;
+      if (verdict.why === 'flooded') flooded(ws, info);
+      else if (verdict.why === 'split') {
         closeSocket(ws, CLOSE_UNSUPPORTED, 'Split messages are not accepted');
       } else {
         log.warn('sync room full', { storeId: info.storeId, userId: info.userId });

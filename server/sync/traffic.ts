@@ -59,18 +59,25 @@ const messageText = (data: RawData): string =>
       : Buffer.from(data)
   ).toString('utf8');
 
+type Kind = 'answer' | 'pull';
+/** Messages each asked member may send for one request of a kind. */
+const OWED: Record<Kind, number> = { answer: 1, pull: PULL_REQUESTS };
+
 interface Solicitation {
-  /** '' when asked of everyone in the room. */
-  target: string;
-  kind: 'answer' | 'pull';
   expiresAt: number;
+  /** Owed by every member, for requests to the whole room. */
+  owedByAll: number;
+  owed: Map<string, number>;
   answered: Map<string, number>;
 }
 
-export type Verdict = 'deliver' | 'flooded' | 'full' | 'split';
+/** What becomes of a message: passed on (as `text` when that differs from what came), or refused. */
+export type Verdict =
+  { deliver: true; text?: string } | { deliver: false; why: 'flooded' | 'full' | 'split' };
 
 interface Member {
   clientId: string;
+  userId: string;
   /** Counts a message against this member's window; false once past the limit. */
   charge(bytes: number): boolean;
 }
@@ -78,15 +85,17 @@ interface Member {
 /**
  * One room's traffic. A message a member sends because another asked for it (an answer to a
  * request, or the diff requests that a ContentHashes draws) is counted against the one who
- * asked, a few per member and request at most; so flooding the room with requests only ever
- * closes the flooder. Writes the room's server copy would take are checked against its quota
- * before anyone sees them.
+ * asked, as many as were asked for; what the room's own copy asks for counts against no one.
+ * So flooding the room with requests only ever closes the flooder. Writes the room's own copy
+ * would take are checked against its quota before anyone sees them.
  */
 export class RoomTraffic {
   private readonly members = new Map<string, Member>();
-  /** By "<asker>\n<request id>", oldest first. */
+  /** By "<asker>\n<kind>\n<request id>", oldest first. */
   private readonly solicitations = new Map<string, Solicitation>();
   private readonly reservations: (RoomSize & { expiresAt: number })[] = [];
+  /** ContentHashes each account had passed on to the members, in the current window. */
+  private readonly offers = new Map<string, { windowStart: number; count: number }>();
 
   constructor(
     private readonly limits: SyncLimits,
@@ -100,12 +109,13 @@ export class RoomTraffic {
   }
 
   /** Counts in real time, not the settable clock: a flood is a matter of actual speed. */
-  join(clientId: string): Member & { leave(): void } {
+  join(clientId: string, userId: string): Member & { leave(): void } {
     let windowStart = performance.now();
     let messages = 0;
     let bytes = 0;
     const member = {
       clientId,
+      userId,
       charge: (size: number) => {
         if (performance.now() - windowStart >= this.limits.windowMs) {
           windowStart = performance.now();
@@ -132,48 +142,68 @@ export class RoomTraffic {
     }
   }
 
-  /** Who pays for `from`'s message: the member who asked for it, or `from` itself. */
+  /**
+   * Who pays for `from`'s message: the member who asked for it, or `from` itself. Each request
+   * adds what it is owed, so a request sent again is owed again, and no more.
+   */
   private payer(from: string, envelope: Envelope, now: number): string {
     const { to, requestId, type } = envelope;
-    if (requestId === null || to === SERVER_CLIENT || to === from) return from;
+    if (requestId === null || to === from) return from;
     if (to !== '') {
-      const asked =
+      const asked: [Kind, string] | undefined =
         type === RESPONSE
-          ? { key: requestId, kind: 'answer' }
+          ? ['answer', requestId]
           : isDiffRequest(type) && requestId.includes('.')
-            ? { key: requestId.slice(0, requestId.lastIndexOf('.')), kind: 'pull' }
+            ? ['pull', requestId.slice(0, requestId.lastIndexOf('.'))]
             : undefined;
-      const solicitation = asked && this.solicitations.get(`${to}\n${asked.key}`);
-      if (
-        solicitation &&
-        solicitation.kind === asked.kind &&
-        solicitation.expiresAt > now &&
-        (solicitation.target === '' || solicitation.target === from)
-      ) {
-        const count = solicitation.answered.get(from) ?? 0;
-        if (count < (solicitation.kind === 'pull' ? PULL_REQUESTS : 1)) {
-          solicitation.answered.set(from, count + 1);
+      const solicitation = asked && this.solicitations.get(`${to}\n${asked.join('\n')}`);
+      if (solicitation && solicitation.expiresAt > now) {
+        const answered = solicitation.answered.get(from) ?? 0;
+        if (answered < solicitation.owedByAll + (solicitation.owed.get(from) ?? 0)) {
+          solicitation.answered.set(from, answered + 1);
           return to;
         }
       }
     }
-    const kind =
+    // The room's own copy answers for itself.
+    if (to !== SERVER_CLIENT) this.solicit(from, to, requestId, type, now);
+    return from;
+  }
+
+  /** Notes what `asker` may be sent back for a request it sends to `to` ('' for everyone). */
+  private solicit(asker: string, to: string, requestId: string, type: number, now: number): void {
+    const kind: Kind | undefined =
       type === GET_CONTENT_HASHES || isDiffRequest(type)
         ? 'answer'
         : type === CONTENT_HASHES
           ? 'pull'
           : undefined;
     if (kind) {
-      const key = `${from}\n${requestId}`;
+      const key = `${asker}\n${kind}\n${requestId}`;
+      const solicitation = this.solicitations.get(key) ?? {
+        expiresAt: 0,
+        owedByAll: 0,
+        owed: new Map<string, number>(),
+        answered: new Map<string, number>(),
+      };
+      if (to === '') solicitation.owedByAll += OWED[kind];
+      else solicitation.owed.set(to, (solicitation.owed.get(to) ?? 0) + OWED[kind]);
+      solicitation.expiresAt = now + SOLICITATION_TTL_MS;
+      // Kept in the order of expiry, so that sweeping stops at the first live one.
       this.solicitations.delete(key);
-      this.solicitations.set(key, {
-        target: to,
-        kind,
-        expiresAt: now + SOLICITATION_TTL_MS,
-        answered: new Map(),
-      });
+      this.solicitations.set(key, solicitation);
     }
-    return from;
+  }
+
+  /**
+   * Told of each message the library sends member `to`. The room's own copy asks the members
+   * too (as it starts, when a pull from one member fails, when it has changes to offer); what
+   * they send back for it counts against no one.
+   */
+  sent(to: string, text: string): void {
+    const envelope = readEnvelope(text);
+    if (envelope === 'fragment' || envelope?.to !== SERVER_CLIENT || !envelope.requestId) return;
+    this.solicit(SERVER_CLIENT, to, envelope.requestId, envelope.type, performance.now());
   }
 
   /** Whether a write would take the room past its quota; when not, its growth is reserved. */
@@ -226,26 +256,73 @@ export class RoomTraffic {
   }
 
   /** What becomes of one message from member `from`. */
+  /** Whether the account may have one more ContentHashes passed on to the members. */
+  private mayOffer(userId: string | undefined, now: number): boolean {
+    if (userId === undefined) return false;
+    let offers = this.offers.get(userId);
+    if (!offers || now - offers.windowStart >= this.limits.windowMs) {
+      offers = { windowStart: now, count: 0 };
+      this.offers.set(userId, offers);
+    }
+    return ++offers.count <= this.limits.contentHashesPerWindow;
+  }
+
+  /**
+   * Requests that would make the members do more than answer go to the room's own copy only.
+   * Content hashes asked of everyone: the room's copy answers at once, before any member could,
+   * and a client takes the first answer. ContentHashes offered to the members past the account's
+   * allowance: each makes every member pull from the sender, and a pull that fails makes the
+   * member load the whole room again; the room's copy still pulls them.
+   */
+  private redirect(from: string, envelope: Envelope, text: string, now: number): string {
+    const toRoomCopy =
+      (envelope.type === GET_CONTENT_HASHES && envelope.to === '') ||
+      (envelope.type === CONTENT_HASHES &&
+        envelope.to !== SERVER_CLIENT &&
+        !this.mayOffer(this.members.get(from)?.userId, now));
+    if (!toRoomCopy) return text;
+    envelope.to = SERVER_CLIENT;
+    const redirected = SERVER_CLIENT + text.slice(envelope.bodyAt - 1);
+    envelope.bodyAt = SERVER_CLIENT.length + 1;
+    return redirected;
+  }
+
   receive(from: string, data: RawData): Verdict {
     const now = performance.now();
     this.sweep(now);
     const size = messageSize(data);
-    const text = messageText(data);
-    const envelope = readEnvelope(text);
-    if (envelope === 'fragment') return 'split';
+    const received = messageText(data);
+    const envelope = readEnvelope(received);
+    if (envelope === 'fragment') return { deliver: false, why: 'split' };
+    const text = envelope ? this.redirect(from, envelope, received, now) : received;
     const payer = envelope ? this.payer(from, envelope, now) : from;
     const charged = this.members.get(payer)?.charge(size) ?? true;
-    if (!charged && payer === from) return 'flooded';
+    if (!charged && payer === from) return { deliver: false, why: 'flooded' };
     if (!charged) this.onFlooded(payer);
-    return envelope && this.wouldOverfill(text, envelope, now) ? 'full' : 'deliver';
+    if (envelope && this.wouldOverfill(text, envelope, now)) return { deliver: false, why: 'full' };
+    return text === received ? { deliver: true } : { deliver: true, text };
   }
 }
 
-/** Lets the library see a socket's messages only once `admit` has passed them. */
-export function gateMessages(ws: WebSocket, admit: (data: RawData) => boolean): void {
+/** Lets `sent` see every text the library sends on a socket. */
+export function watchSent(ws: WebSocket, sent: (text: string) => void): void {
+  const send = ws.send.bind(ws);
+  ws.send = ((data: unknown, ...rest: never[]) => {
+    if (typeof data === 'string') sent(data);
+    return send(data as string, ...rest);
+  }) as WebSocket['send'];
+}
+
+/**
+ * Lets the library see a socket's messages only once `admit` has passed them, as the text it
+ * gives when it gives one.
+ */
+export function gateMessages(ws: WebSocket, admit: (data: RawData) => boolean | string): void {
   const emit = ws.emit.bind(ws);
-  ws.emit = ((event: string | symbol, ...args: unknown[]) =>
-    event === 'message' && !admit(args[0] as RawData)
-      ? false
-      : emit(event, ...args)) as WebSocket['emit'];
+  ws.emit = ((event: string | symbol, ...args: unknown[]) => {
+    if (event !== 'message') return emit(event, ...args);
+    const admitted = admit(args[0] as RawData);
+    if (admitted === false) return false;
+    return admitted === true ? emit(event, ...args) : emit(event, admitted, false);
+  }) as WebSocket['emit'];
 }
