@@ -70,6 +70,13 @@ export function BudgetList({ listId }: { listId: string }) {
     [listId],
   );
 
+  const renderItem = useCallback(
+    ({ item }: { item: Product }) => (
+      <BudgetListProductItem listId={listId} productId={item.id} onPressItem={onPressItem} />
+    ),
+    [listId, onPressItem],
+  );
+
   const onPressAdd = () =>
     router.push({ pathname: Paths.newProduct, params: { listId, listType: LIST_TYPES.budget } });
 
@@ -95,9 +102,7 @@ export function BudgetList({ listId }: { listId: string }) {
         <ReorderableList
           data={products}
           keyExtractor={keyExtractor}
-          renderItem={({ item }) => (
-            <BudgetListProductItem listId={listId} productId={item.id} onPressItem={onPressItem} />
-          )}
+          renderItem={renderItem}
           onReorder={onReorder}
           panGesture={panGesture}
           itemLayoutAnimation={LinearTransition}

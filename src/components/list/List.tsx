@@ -78,6 +78,20 @@ export function List({ listId }: { listId: string }) {
     [listId],
   );
 
+  // One renderer for as long as the filter stays: a check redraws the counts, not every row.
+  const renderItem = useCallback(
+    ({ item }: { item: Product }) => (
+      <ShoppingListProductItem
+        listId={listId}
+        productId={item.id}
+        onPressItem={onPressItem}
+        onToggleItem={setSplit}
+        dragEnabled={dragEnabled}
+      />
+    ),
+    [listId, onPressItem, dragEnabled],
+  );
+
   const onPressAdd = () => router.push({ pathname: Paths.newProduct, params: { listId } });
 
   return (
@@ -97,15 +111,7 @@ export function List({ listId }: { listId: string }) {
         <ReorderableList
           data={shown}
           keyExtractor={keyExtractor}
-          renderItem={({ item }) => (
-            <ShoppingListProductItem
-              listId={listId}
-              productId={item.id}
-              onPressItem={onPressItem}
-              onToggleItem={setSplit}
-              dragEnabled={dragEnabled}
-            />
-          )}
+          renderItem={renderItem}
           onReorder={onReorder}
           panGesture={panGesture}
           dragEnabled={dragEnabled}
