@@ -91,37 +91,6 @@ async function openList({ listId, name }: { listId: string; name: string }) {
   await page.getByText(name, { exact: false }).filter({ visible: true }).waitFor();
 }
 
-/**
- * Opens a route by the running app's own navigator, as a screen's button does: for the expense
- * rows, whose budget view is not built yet. A page loaded at a signed-in address starts at home,
- * since every start passes through sign-in.
- */
-async function openRoute(name: string, params: object) {
-  await page.evaluate(
-    ({ name, params }) => {
-      type Navigation = {
-        getState(): { routeNames: string[] };
-        navigate(name: string, params: object): void;
-      };
-      type Fiber = { memoizedProps?: { navigation?: Navigation }; child?: Fiber; sibling?: Fiber };
-      const root = document.getElementById('root')!;
-      const key = Object.keys(root).find((k) => k.startsWith('__reactContainer'))!;
-      const fibers: (Fiber | undefined)[] = [(root as unknown as Record<string, Fiber>)[key]];
-      while (fibers.length) {
-        const fiber = fibers.pop();
-        const navigation = fiber?.memoizedProps?.navigation;
-        if (navigation?.getState?.().routeNames.includes(name)) {
-          navigation.navigate(name, params);
-          return;
-        }
-        if (fiber) fibers.push(fiber.sibling, fiber.child);
-      }
-      throw new Error(`no navigator has ${name}`);
-    },
-    { name, params },
-  );
-}
-
 const field = (label: string) => page.getByRole('textbox', { name: label, exact: true });
 const check = () => page.getByTestId('productForm-check');
 const close = () => page.getByTestId('formSheetHeader-close');
@@ -389,12 +358,13 @@ describe('editing an item', () => {
 });
 
 describe('budget lists', () => {
-  it('add an expense in whole dollars and edit its amount live on both devices', async () => {
+  it('add an expense in whole dollars; the spent figure follows edits on either device', async () => {
     const made = await newList('budget', 500);
-    const { listId, list } = made;
+    const { list } = made;
     await openList(made);
+    await page.getByLabel('$0 (0%)').waitFor();
     await watchAppearance(['Add expense']);
-    await addButton('Add expense').click();
+    await page.getByText('Add the first item to your list').click();
     await page.getByText('Add expense').waitFor();
     expect(await appeared()).toEqual(['Add expense']);
     await page.keyboard.type('Hotel');
@@ -404,16 +374,22 @@ describe('budget lists', () => {
     expect(await field('Expense amount').inputValue()).toBe('$ 125');
     await typeInto('Notes...', 'two nights');
     await page.keyboard.press('Enter');
-    await page.getByText('Add expense').waitFor({ state: 'hidden' });
+    await page.getByText('$ 125').waitFor();
+    await page.getByLabel('$125 (25%)').waitFor();
+    await page.getByText('Left to spend: $375').waitFor();
     await until(() => productNamed(list, 'Hotel') !== undefined, 'the expense reached the room');
     const [productId, row] = productNamed(list, 'Hotel')!;
     expect(row).toMatchObject({ price: 125, quantity: 1, units: '', notes: 'two nights' });
 
-    await openRoute('list/[listId]/product/[productId]', {
-      listId,
-      productId,
-      listType: 'budget',
+    list.store.setRow('products', randomUUID(), {
+      ...row,
+      name: 'Taxi',
+      price: 75,
+      order: 1,
     });
+    await page.getByLabel('$200 (40%)').waitFor();
+
+    await page.getByText('Hotel', { exact: true }).click();
     await page.getByText('Edit item').waitFor();
     expect(await field('Expense amount').inputValue()).toBe('$ 125');
     await field('Expense amount').click();
@@ -432,6 +408,8 @@ describe('budget lists', () => {
     await typeInto('Expense amount', '90');
     await check().click();
     await page.getByText('Edit item').waitFor({ state: 'hidden' });
+    await page.getByLabel('$165 (33%)').waitFor();
+    await page.getByText('Left to spend: $335').waitFor();
     expect(list.store.getCell('products', productId, 'price')).toBe(90);
   });
 });
