@@ -1,7 +1,7 @@
 import '@/components/auth/__tests__/realReanimated';
 
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { Alert, Switch, Text, type AlertButton } from 'react-native';
+import { Alert, Linking, Switch, Text, type AlertButton } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { createMergeableStore } from 'tinybase';
 import { Provider } from 'tinybase/ui-react';
@@ -148,12 +148,18 @@ describe('ProfileScreen settings', () => {
     expect(screen.queryByText('Terms of Use')).toBeNull();
   });
 
-  it('shows the update row above the e-mail row only while hasUpdate is true', async () => {
+  it('shows the update row above the e-mail row only while hasUpdate is true; it opens the store', async () => {
     await openProfile();
     act(() => void settings.setRow('userSettings', USER_ID, { userId: USER_ID, hasUpdate: true }));
     const labels = labelsInOrder();
     expect(labels.indexOf('Download update')).toBeGreaterThan(-1);
     expect(labels.indexOf('Download update')).toBeLessThan(labels.indexOf('ann@example.com'));
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    fireEvent.press(screen.getByText('Download update'));
+    expect(open).toHaveBeenCalledWith(
+      'https://play.google.com/store/apps/details?id=com.pantrio.app',
+    );
+    open.mockRestore();
     act(() => void settings.setCell('userSettings', USER_ID, 'hasUpdate', false));
     expect(screen.queryByText('Download update')).toBeNull();
   });
