@@ -24,7 +24,8 @@ function setup(value = '#666666') {
   );
   const { rerender } = render(page(value), { wrapper });
   const setValue = (color: string) => rerender(page(color));
-  const open = () => act(() => screen.UNSAFE_getByType(Modal).props.onShow());
+  // The icons' font loads after the page has been built.
+  const open = () => act(async () => screen.UNSAFE_getByType(Modal).props.onShow());
   const pick = (hex: string) =>
     act(() => screen.UNSAFE_getByType(LibraryColorPicker).props.onCompleteJS({ hex }));
   const submit = () => {
@@ -38,16 +39,16 @@ describe('ColorPicker', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('builds the picker only once the page is on screen', () => {
+  it('builds the picker only once the page is on screen', async () => {
     const { open } = setup();
     expect(screen.queryByText('Submit')).toBeNull();
-    open();
+    await open();
     expect(screen.getByText('Submit')).toBeOnTheScreen();
   });
 
-  it('reports the held colour on the next frame, then closes the page', () => {
+  it('reports the held colour on the next frame, then closes the page', async () => {
     const { calls, open, submit } = setup('#666666');
-    open();
+    await open();
     fireEvent.press(screen.getByText('Submit'));
     expect(calls).toEqual([]);
     expect(screen.getByRole('button', { busy: true })).toBeOnTheScreen();
@@ -58,9 +59,9 @@ describe('ColorPicker', () => {
     expect(calls.slice(2)).toEqual(['select #666666', 'dismiss']);
   });
 
-  it('reports the last completed pick, also after the page was closed away', () => {
+  it('reports the last completed pick, also after the page was closed away', async () => {
     const { calls, open, pick, submit } = setup();
-    open();
+    await open();
     pick('#ff0000');
     pick('#00aa00');
     fireEvent.press(screen.getByTestId('formSheetHeader-close'));
@@ -69,9 +70,9 @@ describe('ColorPicker', () => {
     expect(calls).toEqual(['dismiss', 'select #00aa00', 'dismiss']);
   });
 
-  it('follows a colour that the caller changed since', () => {
+  it('follows a colour that the caller changed since', async () => {
     const { calls, open, pick, submit, setValue } = setup('#666666');
-    open();
+    await open();
     pick('#ff0000');
     setValue('#123456');
     expect(screen.UNSAFE_getByType(LibraryColorPicker).props.value).toBe('#123456');
