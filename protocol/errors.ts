@@ -36,6 +36,7 @@ export const ErrorCodes = {
   protocolMissing: 'protocol_missing',
   roomForbidden: 'room_forbidden',
   tooManyConnections: 'too_many_connections',
+  roomUnavailable: 'room_unavailable',
 } as const;
 
 export type ErrorCode = (typeof ErrorCodes)[keyof typeof ErrorCodes];

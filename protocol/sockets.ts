@@ -20,3 +20,9 @@ export const CLOSE_SESSION_ENDED = 4001;
 
 /** Close code of a socket whose write would take its room past the room's size quota. */
 export const CLOSE_ROOM_FULL = 4002;
+
+/** Close code of a socket whose room's stored content cannot be read; the room stays as stored. */
+export const CLOSE_ROOM_UNREADABLE = 4003;
+
+/** Close code of a socket whose room could not store a change: the client keeps it and resends. */
+export const CLOSE_ROOM_NOT_SAVED = 4004;

@@ -42,11 +42,12 @@ function readLegacyRoom(file: string): RoomStamps | undefined {
  * Moves rooms kept one file per room (earlier versions) into the rooms database. Each file is
  * written in one transaction and removed only after it; a file that cannot be read stays and is
  * tried again at the next start. Writing a room twice changes nothing, so a crash in between
- * loses nothing.
+ * loses nothing. Returns the rooms whose file could not be read.
  */
-export function importLegacyRooms(dataDir: string, storage: RoomStorage, log: Logger): void {
+export function importLegacyRooms(dataDir: string, storage: RoomStorage, log: Logger): string[] {
   const dir = path.join(dataDir, LEGACY_ROOMS_DIR);
-  if (!fs.existsSync(dir)) return;
+  const unread: string[] = [];
+  if (!fs.existsSync(dir)) return unread;
   let imported = 0;
   let kept = 0;
   for (const name of fs.readdirSync(dir)) {
@@ -67,6 +68,7 @@ export function importLegacyRooms(dataDir: string, storage: RoomStorage, log: Lo
         error: String((error as Error)?.message ?? error),
       });
       kept++;
+      unread.push(storeId);
       continue;
     }
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
@@ -74,4 +76,5 @@ export function importLegacyRooms(dataDir: string, storage: RoomStorage, log: Lo
   }
   if (kept === 0 && fs.readdirSync(dir).length === 0) fs.rmdirSync(dir);
   log.info('legacy rooms imported', { imported, kept });
+  return unread;
 }

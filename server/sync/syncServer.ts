@@ -10,6 +10,8 @@ import { WebSocket, WebSocketServer } from 'ws';
 
 import {
   CLOSE_ROOM_FULL,
+  CLOSE_ROOM_NOT_SAVED,
+  CLOSE_ROOM_UNREADABLE,
   CLOSE_SESSION_ENDED,
   ErrorCodes,
   SYNC_PROTOCOL,
@@ -90,8 +92,10 @@ export function createSyncService(deps: SyncServiceDeps) {
   const sockets = new Map<WebSocket, SocketInfo>();
   const roomsDb = openRoomsDatabase(dataDir);
   const storage = createRoomStorage(roomsDb);
+  /** Rooms whose stored content cannot be read: they open for no one, and are never written. */
+  const unreadable = new Set<string>();
   try {
-    importLegacyRooms(dataDir, storage, log);
+    for (const storeId of importLegacyRooms(dataDir, storage, log)) unreadable.add(storeId);
   } catch (error) {
     roomsDb.close();
     throw error;
@@ -121,12 +125,14 @@ export function createSyncService(deps: SyncServiceDeps) {
       const persister = createRoomPersister(
         createMergeableStore(),
         storage.room(storeId),
-        ({ during, error }) =>
+        ({ during, error }) => {
           log.error('room persistence failed', {
             storeId,
             during,
             error: String((error as Error)?.message ?? error),
-          }),
+          });
+          roomFailed(storeId, during);
+        },
         () => {
           if (persisters.get(storeId) === persister) {
             persisters.delete(storeId);
@@ -155,6 +161,20 @@ export function createSyncService(deps: SyncServiceDeps) {
     ws.close(code, reason);
     const timer = setTimeout(() => ws.terminate(), TERMINATE_AFTER_MS);
     ws.once('close', () => clearTimeout(timer));
+  }
+
+  /**
+   * A room that cannot be read is never written: its sockets close before any client's content
+   * reaches it. A room that cannot store a change takes no more: its sockets close, so the change
+   * is relayed to no one and its store goes; the clients keep their copies and resend them.
+   */
+  function roomFailed(storeId: string, during: 'load' | 'save'): void {
+    if (during === 'load') unreadable.add(storeId);
+    for (const [ws, info] of sockets) {
+      if (info.storeId !== storeId) continue;
+      if (during === 'load') closeSocket(ws, CLOSE_ROOM_UNREADABLE, 'Room cannot be opened');
+      else closeSocket(ws, CLOSE_ROOM_NOT_SAVED, 'Room cannot save');
+    }
   }
 
   function flooded(ws: WebSocket, info: SocketInfo): void {
@@ -232,6 +252,9 @@ export function createSyncService(deps: SyncServiceDeps) {
       return refuse(socket, 401, ErrorCodes.sessionInvalid, 'Sign in to open this room.');
     if (!mayEnter(room, session.userId)) {
       return refuse(socket, 403, ErrorCodes.roomForbidden, 'This room belongs to another user.');
+    }
+    if (unreadable.has(room.storeId)) {
+      return refuse(socket, 503, ErrorCodes.roomUnavailable, 'This room cannot be opened.');
     }
     const address = deps.clientAddress(req);
     const tooMany = counts.refusal(session.userId, address, room.storeId);
