@@ -1,0 +1,115 @@
+import '@/components/auth/__tests__/realReanimated';
+
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { Alert, type AlertButton } from 'react-native';
+
+import { List } from '@/components/list/List';
+import { PRODUCTS_TABLE } from '@/stores/shoppingList';
+
+import { LIST_ID, renderList } from './renderList';
+
+jest.mock('@/auth/hooks', () => ({
+  useUser: () => ({
+    user: {
+      id: 'user_0',
+      primaryEmailAddress: { emailAddress: 'ann@example.com' },
+      createdAt: new Date(0),
+    },
+  }),
+  useAuth: () => ({ getToken: async () => null }),
+}));
+
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+const items = (count: number, checked = (_i: number) => false) =>
+  Array.from({ length: count }, (_, i) => ({ isPurchased: checked(i) }));
+
+describe('List', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    [1, 150],
+    [10, 150],
+    [11, 200],
+    [20, 200],
+    [21, 250],
+    [30, 250],
+    [31, 350],
+  ])('with %i items applies a filter %i ms after the press', (count, delay) => {
+    renderList(<List listId={LIST_ID} />, { products: items(count, (i) => i === 0) });
+    expect(tab(`All (${count})`)).toBeTruthy();
+    if (count > 0) expect(screen.getByText('Item 0')).toBeTruthy();
+
+    fireEvent.press(tab(`Active (${Math.max(0, count - 1)})`));
+    act(() => jest.advanceTimersByTime(delay - 1));
+    if (count > 0) expect(screen.getByText('Item 0')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1 + 20));
+    expect(screen.queryByText('Item 0')).toBeNull();
+  });
+
+  it('shows the empty card for a list without items', () => {
+    renderList(<List listId={LIST_ID} />);
+    expect(screen.getByText('Add the first item to your list')).toBeTruthy();
+    expect(tab('All (0)')).toBeTruthy();
+    expect(tab('Active (0)')).toBeTruthy();
+    expect(tab('Checked (0)')).toBeTruthy();
+  });
+
+  it('shows 300 of 350 items, and counts all 350 once a check has been made', () => {
+    renderList(<List listId={LIST_ID} />, { products: items(350) });
+    expect(tab('All (300)')).toBeTruthy();
+    expect(tab('Active (300)')).toBeTruthy();
+
+    fireEvent.press(screen.getAllByRole('checkbox')[0]);
+    expect(tab('Active (349)')).toBeTruthy();
+    expect(tab('Checked (1)')).toBeTruthy();
+  });
+
+  it('takes a check from another member into the counts', () => {
+    const { store } = renderList(<List listId={LIST_ID} />, { products: items(3) });
+    act(() => {
+      store.setCell(PRODUCTS_TABLE, 'p1', 'isPurchased', true);
+    });
+    expect(tab('Active (2)')).toBeTruthy();
+    expect(tab('Checked (1)')).toBeTruthy();
+  });
+
+  describe('when the last unchecked item is checked', () => {
+    const question = 'List completed.\nWould you like to empty it?';
+    let alert: jest.SpyInstance;
+    beforeEach(() => {
+      alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    });
+    afterEach(() => alert.mockRestore());
+
+    it('asks to empty the list, and "Yes" empties it', () => {
+      const { store } = renderList(<List listId={LIST_ID} />, {
+        products: items(2, (i) => i === 1),
+      });
+      fireEvent.press(screen.getAllByRole('checkbox')[0]);
+      expect(alert).toHaveBeenCalledTimes(1);
+      const [title, message, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
+      expect([title, message, buttons.map((button) => [button.text, button.style])]).toEqual([
+        question,
+        'This action cannot be undone.',
+        [
+          ['Cancel', 'cancel'],
+          ['Yes', 'destructive'],
+        ],
+      ]);
+      act(() => buttons[1].onPress!());
+      expect(store.getRowCount(PRODUCTS_TABLE)).toBe(0);
+      expect(screen.getByText('Add the first item to your list')).toBeTruthy();
+    });
+
+    it.each([
+      ['the setting is off', { askForEmptyList: false, products: items(2, (i) => i === 1) }, 0],
+      ['an item is unchecked', { products: items(2, () => true) }, 0],
+      ['items stay unchecked', { products: items(3, (i) => i === 1) }, 0],
+    ])('asks nothing when %s', (_case, contents, index) => {
+      renderList(<List listId={LIST_ID} />, contents);
+      fireEvent.press(screen.getAllByRole('checkbox')[index]);
+      expect(alert).not.toHaveBeenCalled();
+    });
+  });
+});
