@@ -192,6 +192,13 @@ it('a new user lands on the empty grid; the card and the header picture open the
   await closeSheet(page);
   await openSheet(page, headerPicture(page));
   await closeSheet(page);
+
+  // The avatar, first in the header, and the title lead to the profile.
+  for (const opener of [page.getByRole('button').first(), page.getByText(MY_LISTS)]) {
+    await opener.click();
+    await page.waitForURL((url) => url.pathname === '/profile');
+    await backHome(page);
+  }
 });
 
 it('creates a classic list with a name, an emoji and a colour; its tile shows them', async () => {

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { checkNewList, type NewListField } from '@/components/home/checkNewList';
 import { GoalField } from '@/components/home/GoalField';
 import { useLatestCallback } from '@/components/home/useLatestCallback';
 import { useRandomEmojiColor } from '@/components/home/useRandomEmojiColor';
@@ -30,12 +31,10 @@ import {
 import { CommonStyles } from '@/constants/CommonStyles';
 import { Copies } from '@/constants/Copies';
 import { Paths } from '@/constants/Paths';
-import { useFormSubmit, type FieldError } from '@/hooks/useFormSubmit';
+import { useFormSubmit } from '@/hooks/useFormSubmit';
 import { logScreen } from '@/services/analytics';
 import { triggerHaptic } from '@/services/haptics';
 import { useAddShoppingListCallback, useListCreation, useUserData } from '@/stores';
-
-type NewListField = 'goal' | 'listName';
 
 const START_GOAL = '1';
 
@@ -77,14 +76,8 @@ export const InitNewListModal = forwardRef<BottomSheetModalHandle, InitNewListMo
       setDescription('');
     };
 
-    // The budget is tested first, so with both wrong only the budget field shakes.
-    const check = (): FieldError<NewListField> | undefined => {
-      const goalIsSet = (!isBudget || goal !== '') && Number(goal) !== 0;
-      const invalid: FieldError<NewListField> | undefined = !goalIsSet
-        ? { field: 'goal' }
-        : !name
-          ? { field: 'listName' }
-          : undefined;
+    const check = () => {
+      const invalid = checkNewList(listType, goal, name);
       if (invalid) triggerHaptic(HAPTIC_TYPES.REJECT);
       return invalid;
     };
