@@ -32,6 +32,7 @@ export function NewExpense({ listId }: NewExpenseProps) {
       onClose={form.close}
       onCheck={form.save}
       gap={20}
+      message={form.message}
       recommendations={recommendations}
     >
       <NameGroup

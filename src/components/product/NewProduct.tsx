@@ -28,6 +28,7 @@ export function NewProduct({ listId }: NewProductProps) {
       onClose={form.close}
       onCheck={form.save}
       gap={20}
+      message={form.message}
       recommendations={recommendations}
     >
       <NameGroup

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { KeyboardRecommendations } from '@/components/product/KeyboardRecommendations';
 import type { RecommendationsSlotProps } from '@/components/product/recommendations';
 import { FormSheetHeader } from '@/components/ui/FormSheetHeader';
+import { Text } from '@/components/ui/Text';
 import { View } from '@/components/ui/View';
 import { CommonStyles } from '@/constants/CommonStyles';
 import { useThemeColor } from '@/hooks/useThemeColor';
@@ -18,6 +19,8 @@ export type ProductFormFrameProps = {
   onCheck: () => void;
   /** The space between the form's groups. */
   gap: number;
+  /** Why the last save wrote nothing, drawn above the fields. */
+  message?: string;
   recommendations: RecommendationsSlotProps;
   children: ReactNode;
 };
@@ -29,12 +32,14 @@ export function ProductFormFrame({
   onClose,
   onCheck,
   gap,
+  message,
   recommendations,
   children,
 }: ProductFormFrameProps) {
   const { top, bottom } = useSafeAreaInsets();
   const backgroundColor = useThemeColor({}, 'background');
   const textColor = useThemeColor({}, 'text');
+  const errorColor = useThemeColor({}, 'error');
 
   return (
     <View style={CommonStyles.flex}>
@@ -63,6 +68,14 @@ export function ProductFormFrame({
         keyboardShouldPersistTaps="handled"
       >
         <View transparent style={{ gap, marginBottom: bottom > 0 ? bottom + 16 : 32 }}>
+          {!!message && (
+            <Text
+              accessibilityRole="alert"
+              style={[CommonStyles.marginHorizontal, { color: errorColor }]}
+            >
+              {message}
+            </Text>
+          )}
           {children}
         </View>
       </ScrollView>

@@ -3,6 +3,7 @@ import { Keyboard } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
 import { amountDigits, amountValue } from '@/components/product/amountDigits';
+import { ListNotOnDeviceError } from '@/components/product/ListNotOnDeviceError';
 import { nextProductOrder } from '@/components/product/nextProductOrder';
 import { rejectEmpty } from '@/components/product/rejectEmpty';
 import { useLeaveOnce } from '@/components/product/useLeaveOnce';
@@ -50,13 +51,18 @@ export function useNewExpenseForm(listId: string) {
       async () => {
         updateSharedValue(opacityLoader, 1);
         Keyboard.dismiss();
-        addProduct(name, 1, '', notes, nextProductOrder(lastOrder), price!);
+        const id = addProduct(name, 1, '', notes, nextProductOrder(lastOrder), price!);
+        if (id === undefined) throw new ListNotOnDeviceError();
         addHistory(name);
         triggerHaptic(HAPTIC_TYPES.CONFIRM);
         leave();
       },
-      // Digits beyond what a number holds exactly would be stored as another amount.
-      { check: () => rejectEmpty({ name, amount: price === undefined ? '' : amount }) },
+      {
+        // Digits beyond what a number holds exactly would be stored as another amount.
+        check: () => rejectEmpty({ name, amount: price === undefined ? '' : amount }),
+        // Nothing was saved: the form stays as typed, and the spinner goes.
+        onFailure: () => updateSharedValue(opacityLoader, 0),
+      },
     );
   };
 
@@ -68,6 +74,7 @@ export function useNewExpenseForm(listId: string) {
     notes,
     setNotes,
     error: error.field,
+    message: error.message,
     clearError,
     opacityLoader,
     save,

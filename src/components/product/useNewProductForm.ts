@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
+import { ListNotOnDeviceError } from '@/components/product/ListNotOnDeviceError';
 import { nextProductOrder } from '@/components/product/nextProductOrder';
 import { rejectEmpty } from '@/components/product/rejectEmpty';
 import { useLeaveOnce } from '@/components/product/useLeaveOnce';
@@ -42,12 +43,17 @@ export function useNewProductForm(listId: string) {
       async () => {
         updateSharedValue(opacityLoader, 1);
         Keyboard.dismiss();
-        addProduct(name, quantity, unit, notes, nextProductOrder(lastOrder), 0);
+        const id = addProduct(name, quantity, unit, notes, nextProductOrder(lastOrder), 0);
+        if (id === undefined) throw new ListNotOnDeviceError();
         addHistory(name);
         triggerHaptic(HAPTIC_TYPES.CONFIRM);
         leave();
       },
-      { check: () => rejectEmpty({ name }) },
+      {
+        check: () => rejectEmpty({ name }),
+        // Nothing was saved: the form stays as typed, and the spinner goes.
+        onFailure: () => updateSharedValue(opacityLoader, 0),
+      },
     );
   };
 
@@ -61,6 +67,7 @@ export function useNewProductForm(listId: string) {
     quantity,
     setQuantity,
     nameError: error.field === 'name',
+    message: error.message,
     clearNameError: clearError,
     opacityLoader,
     save,

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { screen } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
 import { TextInput as PlainTextInput } from 'react-native';
 
 import { HAPTIC_TYPES } from '@/constants/AppConstants';
@@ -115,5 +115,19 @@ describe('adding an expense', () => {
     expect(expenses(stores)).toEqual([expect.objectContaining({ name: 'Taxi', price: 30 })]);
     expect(back).toHaveBeenCalledTimes(1);
     back.mockRestore();
+  });
+
+  it('whose list has left the device, writes nothing and keeps the form', async () => {
+    const stores = makeStores();
+    renderProductRoutes(ADD_EXPENSE, stores, { listMounted: false });
+    type(NAME, 'Taxi');
+    type(AMOUNT, '30');
+    // The save's failure is told once its promise settles.
+    await act(async () => pressCheck());
+    expect(triggerHaptic).toHaveBeenCalledWith(HAPTIC_TYPES.REJECT);
+    expect(stores.expenses.store.getTables()).toEqual({});
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong. Please try again.');
+    expect(screen.getByText('Add expense')).toBeOnTheScreen();
+    expect(shown(AMOUNT)).toBe('$ 30');
   });
 });

@@ -8,7 +8,7 @@ import { triggerHaptic } from '@/services/haptics';
 import { PRODUCTS_HISTORY_TABLE } from '@/stores/history';
 import { PRODUCTS_TABLE, addProduct } from '@/stores/shoppingList';
 
-import { chooseUnit, hasError, pressCheck, pressClose, submit, type } from './formHelpers';
+import { chooseUnit, hasError, pressCheck, pressClose, shown, submit, type } from './formHelpers';
 import { LIST_ID, LIST_SCREEN, USER_ID, makeStores, renderProductRoutes } from './productRoutes';
 
 jest.mock('@/auth/hooks', () => require('./fakeUser').authHooks);
@@ -170,5 +170,20 @@ describe('adding an item', () => {
     });
     expect(Object.keys(products(stores))).toHaveLength(1);
     expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('whose list has left the device, writes nothing, rejects and keeps the form', async () => {
+    const stores = makeStores();
+    renderProductRoutes(ADD_ITEM, stores, { listMounted: false });
+    type('Item name', 'Milk');
+    // The save's failure is told once its promise settles.
+    await act(async () => pressCheck());
+    expect(back).not.toHaveBeenCalled();
+    expect(triggerHaptic).toHaveBeenCalledWith(HAPTIC_TYPES.REJECT);
+    expect(triggerHaptic).not.toHaveBeenCalledWith(HAPTIC_TYPES.CONFIRM);
+    expect(stores.products.store.getTables()).toEqual({});
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong. Please try again.');
+    expect(shown('Item name')).toBe('Milk');
+    expect(jest.mocked(updateSharedValue)).toHaveBeenLastCalledWith(expect.anything(), 0);
   });
 });

@@ -75,15 +75,22 @@ export function makeStores() {
 
 export type Stores = ReturnType<typeof makeStores>;
 
-/** Opens `url` above a stand-in list screen, so that leaving an editor lands on the list. */
-export function renderProductRoutes(url: string, stores: Stores = makeStores()) {
+/**
+ * Opens `url` above a stand-in list screen, so that leaving an editor lands on the list; without
+ * `listMounted` the list's store is not there, as when the list has left the device.
+ */
+export function renderProductRoutes(
+  url: string,
+  stores: Stores = makeStores(),
+  { listMounted = true } = {},
+) {
   const listStoreId = getShoppingListStoreId(LIST_ID);
   const productsId = getProductsHistoryStoreId(USER_ID);
   const expensesId = getExpensesHistoryStoreId(USER_ID);
   const layout = () => (
     <Provider
       storesById={{
-        [listStoreId]: stores.list,
+        ...(listMounted ? { [listStoreId]: stores.list } : {}),
         [getUserSettingsStoreId(USER_ID)]: stores.settings,
         [productsId]: stores.products.store,
         [expensesId]: stores.expenses.store,
