@@ -14,8 +14,8 @@ export interface SyncLimits {
   bytesPerWindow: number;
   windowMs: number;
   /**
-   * ContentHashes of one account passed on to a room's members per window; past it they go to
-   * the room's own copy only.
+   * ContentHashes of one account passed on to a room's members per window; later ones wait for
+   * the next window.
    */
   contentHashesPerWindow: number;
   /** A room's content (ids, values and their timestamps as stored); a write past it closes 4002. */

@@ -58,7 +58,9 @@ module.exports = async function globalSetup() {
         // Every journey signs up from this one address.
         PANTRIO_LIMITS: JSON.stringify({
           signUpsPerAddress: { max: 100000 },
+          signUpsPerEmail: { max: 100000 },
           codeMailsPerAddress: { max: 100000 },
+          codeMailsPerEmail: { max: 100000 },
         }),
       },
       stdio: ['ignore', log, log],

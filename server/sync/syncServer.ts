@@ -6,7 +6,7 @@ import type { Duplex } from 'node:stream';
 import { createMergeableStore } from 'tinybase/mergeable-store';
 import type { Persister, Persists } from 'tinybase/persisters';
 import { createWsServer } from 'tinybase/synchronizers/synchronizer-ws-server';
-import { WebSocket, WebSocketServer } from 'ws';
+import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
 import {
   CLOSE_ROOM_FULL,
@@ -211,11 +211,30 @@ export function createSyncService(deps: SyncServiceDeps) {
       }
     });
     watchSent(ws, (text) => traffic.sent(info.clientId, text));
+    let held: string | undefined;
+    let heldTimer: ReturnType<typeof setTimeout> | undefined;
+    let releasing = false;
+    const release = () => {
+      heldTimer = undefined;
+      const text = held;
+      held = undefined;
+      if (text === undefined || ws.readyState !== WebSocket.OPEN) return;
+      releasing = true;
+      try {
+        ws.emit('message', text, false);
+      } finally {
+        releasing = false;
+      }
+    };
+    ws.once('close', () => clearTimeout(heldTimer));
     gateMessages(ws, (data) => {
       if (ws.readyState !== WebSocket.OPEN) return false;
-      const verdict = traffic.receive(info.clientId, data);
+      const verdict = traffic.receive(info.clientId, data as RawData, releasing);
       if (verdict.deliver) return verdict.text ?? true;
-      if (verdict.why === 'flooded') flooded(ws, info);
+      if (verdict.why === 'held') {
+        held = verdict.text;
+        heldTimer ??= setTimeout(release, verdict.retryInMs);
+      } else if (verdict.why === 'flooded') flooded(ws, info);
       else if (verdict.why === 'split') {
         closeSocket(ws, CLOSE_UNSUPPORTED, 'Split messages are not accepted');
       } else {

@@ -73,7 +73,10 @@ interface Solicitation {
 
 /** What becomes of a message: passed on (as `text` when that differs from what came), or refused. */
 export type Verdict =
-  { deliver: true; text?: string } | { deliver: false; why: 'flooded' | 'full' | 'split' };
+  | { deliver: true; text?: string }
+  | { deliver: false; why: 'flooded' | 'full' | 'split' }
+  /** To be given again as `text` after `retryInMs`; a later one from the same socket replaces it. */
+  | { deliver: false; why: 'held'; text: string; retryInMs: number };
 
 interface Member {
   clientId: string;
@@ -257,48 +260,61 @@ export class RoomTraffic {
 
   /** What becomes of one message from member `from`. */
   /** Whether the account may have one more ContentHashes passed on to the members. */
-  private mayOffer(userId: string | undefined, now: number): boolean {
-    if (userId === undefined) return false;
+  /**
+   * Milliseconds until the account may offer its content hashes to the members again; 0 when it
+   * may now (and the offer is counted). Each offer makes every member pull from the sender, and
+   * a pull that fails makes a member load the whole room again.
+   */
+  private offerWait(userId: string | undefined, now: number): number {
+    if (userId === undefined) return 0;
     let offers = this.offers.get(userId);
     if (!offers || now - offers.windowStart >= this.limits.windowMs) {
       offers = { windowStart: now, count: 0 };
       this.offers.set(userId, offers);
     }
-    return ++offers.count <= this.limits.contentHashesPerWindow;
+    if (offers.count >= this.limits.contentHashesPerWindow) {
+      return Math.max(1, offers.windowStart + this.limits.windowMs - now);
+    }
+    offers.count++;
+    return 0;
   }
 
   /**
-   * Requests that would make the members do more than answer go to the room's own copy only.
-   * Content hashes asked of everyone: the room's copy answers at once, before any member could,
-   * and a client takes the first answer. ContentHashes offered to the members past the account's
-   * allowance: each makes every member pull from the sender, and a pull that fails makes the
-   * member load the whole room again; the room's copy still pulls them.
+   * Content hashes asked of everyone go to the room's own copy only: it answers at once, before
+   * any member could, and a client takes the first answer.
    */
-  private redirect(from: string, envelope: Envelope, text: string, now: number): string {
-    const toRoomCopy =
-      (envelope.type === GET_CONTENT_HASHES && envelope.to === '') ||
-      (envelope.type === CONTENT_HASHES &&
-        envelope.to !== SERVER_CLIENT &&
-        !this.mayOffer(this.members.get(from)?.userId, now));
-    if (!toRoomCopy) return text;
+  private redirect(envelope: Envelope, text: string): string {
+    if (envelope.type !== GET_CONTENT_HASHES || envelope.to !== '') return text;
     envelope.to = SERVER_CLIENT;
     const redirected = SERVER_CLIENT + text.slice(envelope.bodyAt - 1);
     envelope.bodyAt = SERVER_CLIENT.length + 1;
     return redirected;
   }
 
-  receive(from: string, data: RawData): Verdict {
+  /**
+   * What becomes of one message from member `from`; `again` for one held before, which was
+   * counted then. A ContentHashes to the members past the account's allowance is held until the
+   * window ends (the latest of each socket), so that the members pull at most that often.
+   */
+  receive(from: string, data: RawData | string, again = false): Verdict {
     const now = performance.now();
     this.sweep(now);
-    const size = messageSize(data);
-    const received = messageText(data);
+    const size = typeof data === 'string' ? Buffer.byteLength(data) : messageSize(data);
+    const received = typeof data === 'string' ? data : messageText(data);
     const envelope = readEnvelope(received);
     if (envelope === 'fragment') return { deliver: false, why: 'split' };
-    const text = envelope ? this.redirect(from, envelope, received, now) : received;
-    const payer = envelope ? this.payer(from, envelope, now) : from;
-    const charged = this.members.get(payer)?.charge(size) ?? true;
-    if (!charged && payer === from) return { deliver: false, why: 'flooded' };
-    if (!charged) this.onFlooded(payer);
+    const text = envelope ? this.redirect(envelope, received) : received;
+    if (!again) {
+      const payer = envelope ? this.payer(from, envelope, now) : from;
+      const charged = this.members.get(payer)?.charge(size) ?? true;
+      if (!charged && payer === from) return { deliver: false, why: 'flooded' };
+      if (!charged) this.onFlooded(payer);
+    }
+    if (envelope?.type === CONTENT_HASHES && envelope.to !== SERVER_CLIENT) {
+      const retryInMs = this.offerWait(this.members.get(from)?.userId, now);
+      if (retryInMs > 0) return { deliver: false, why: 'held', text, retryInMs };
+      if (again) this.payer(from, envelope, now);
+    }
     if (envelope && this.wouldOverfill(text, envelope, now)) return { deliver: false, why: 'full' };
     return text === received ? { deliver: true } : { deliver: true, text };
   }
