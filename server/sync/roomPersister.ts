@@ -6,40 +6,39 @@ import type { RoomRecords, RoomStamps } from './roomStorage';
 /** How long a room goes without a change before its hash tree is walked. */
 export const WALK_AFTER_IDLE_MS = 5000;
 
+/** The hashes of a room's tables and rows, and of its values, as of the last walk. */
 type Walked = {
   valuesHash: number;
   tables: Map<string, { hash: number; rows: Map<string, number> }>;
 };
 
-function hashesOf([[tables], [, , valuesHash]]: MergeableContent): Walked {
-  const walked: Walked = { valuesHash, tables: new Map() };
-  for (const [tableId, [rows, , hash]] of Object.entries(tables)) {
-    const rowHashes = new Map<string, number>();
-    for (const [rowId, [, , rowHash]] of Object.entries(rows)) rowHashes.set(rowId, rowHash);
-    walked.tables.set(tableId, { hash, rows: rowHashes });
-  }
-  return walked;
-}
-
-/** What differs from the hashes of the last walk: whole rows, and all values if any differ. */
-function differences(
-  [[tables, tablesHlc], [values, valuesHlc, valuesHash]]: MergeableContent,
-  walked: Walked,
-): MergeableContent {
-  const changedTables: MergeableContent[0][0] = Object.create(null);
-  for (const [tableId, [rows, tableHlc, hash]] of Object.entries(tables)) {
-    const known = walked.tables.get(tableId);
+/**
+ * Walks the store's hash tree from the tables whose hash moved since the last walk down to the
+ * rows whose hash moved, and returns those rows whole (cells as the store keeps them) and all
+ * values if theirs moved; `walked` takes the store's hashes. Costs the rows of a changed table.
+ */
+function walk(store: MergeableStore, walked: Walked): RoomStamps {
+  const moved: Record<string, Record<string, Record<string, number>>> = Object.create(null);
+  for (const [tableId, hash] of Object.entries(store.getMergeableTableHashes())) {
+    let known = walked.tables.get(tableId);
     if (known?.hash === hash) continue;
-    const changedRows: MergeableContent[0][0][string][0] = Object.create(null);
-    for (const [rowId, row] of Object.entries(rows)) {
-      if (known?.rows.get(rowId) !== row[2]) changedRows[rowId] = row;
+    if (!known) walked.tables.set(tableId, (known = { hash, rows: new Map() }));
+    known.hash = hash;
+    // Any hash but the table's own asks for the hashes of all its rows.
+    const rows = store.getMergeableRowHashes({ [tableId]: hash ^ 1 })[tableId] ?? {};
+    for (const [rowId, rowHash] of Object.entries(rows)) {
+      if (known.rows.get(rowId) === rowHash) continue;
+      known.rows.set(rowId, rowHash);
+      (moved[tableId] ??= Object.create(null))[rowId] = Object.create(null);
     }
-    changedTables[tableId] = [changedRows, tableHlc, hash];
   }
-  return [
-    [changedTables, tablesHlc, 0],
-    [walked.valuesHash === valuesHash ? Object.create(null) : values, valuesHlc, valuesHash],
-  ];
+  const valuesHash = store.getMergeableContentHashes()[1];
+  const values =
+    valuesHash === walked.valuesHash
+      ? ([Object.create(null)] as RoomStamps[1])
+      : store.getMergeableValueDiff({});
+  walked.valuesHash = valuesHash;
+  return [store.getMergeableCellDiff(moved), values];
 }
 
 export type RoomPersisterError = { during: 'load' | 'save'; error: unknown };
@@ -76,7 +75,7 @@ export function createRoomPersister(
   const getPersisted = async () =>
     reported('load', () => records.load()) as unknown as MergeableContent | undefined;
 
-  const setPersisted = async (getContent: () => MergeableContent, changes?: RoomStamps) =>
+  const setPersisted = async (_getContent: () => MergeableContent, changes?: RoomStamps) =>
     reported('save', () => {
       if (changes) {
         records.write(changes);
@@ -86,13 +85,20 @@ export function createRoomPersister(
           idle = undefined;
           void persister.save();
         }, WALK_AFTER_IDLE_MS);
-        return;
+      } else if (!walked) {
+        // The first full save directly follows the load, before any client reaches the store.
+        walked = { valuesHash: 0, tables: new Map() };
+        walk(store, walked);
+      } else if (changed) {
+        try {
+          records.write(walk(store, walked));
+        } catch (error) {
+          // Unwritten, the walked rows are written whole by the next walk.
+          walked = { valuesHash: 0, tables: new Map() };
+          throw error;
+        }
+        changed = false;
       }
-      const content = getContent();
-      // The first full save directly follows the load, before any client reaches the store.
-      if (walked && changed) records.write(differences(content, walked));
-      walked = hashesOf(content);
-      changed = false;
     });
 
   // The library's persisters take a last step for their destroy as an eighth argument.

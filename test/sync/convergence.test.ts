@@ -279,6 +279,13 @@ async function runSeed(seed: number, users: (server: TestServer) => Promise<KitU
     }
     const content = canonical(members[0].client.store.getContent());
     for (const { client } of members) expect(canonical(client.store.getContent())).toBe(content);
+    // Equal values under different times would leave the replicas' hashes apart for good; the
+    // newcomer's come from the room as reopened after the restart.
+    const hashes = ({ client }: Member) => `${client.store.getMergeableContentHashes()}`;
+    await waitFor(
+      () => members.every((member) => hashes(member) === hashes(members[0])),
+      'every client holds the same hashes',
+    );
   } finally {
     for (const { client, link } of members) {
       await client.stop();
