@@ -1,339 +1,783 @@
 /**
- * Sync benchmark on loopback. The server runs in this process (so its memory can be read after a
- * forced collection); every client runs in worker processes, so clients never share the server's
- * thread. Prints figures only.
+ * Sync benchmark on loopback: the Pantrio server beside the store library's bare WebSocket server
+ * (no persister, no access check) and a bare relay (ws, one broadcast per room), each in its own
+ * process, measured in alternating blocks of the same run. Clients run in worker processes.
+ * Prints figures only.
  *
- *   npm run bench:sync
+ *   npm run bench:sync                       # a few minutes
+ *   BENCH_ROOMS=1000 npm run bench:sync      # skip the 10,000-room block
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 
+import type { MergeableStore } from 'tinybase';
+import { createMergeableStore } from 'tinybase/mergeable-store';
+import { createWsServer } from 'tinybase/synchronizers/synchronizer-ws-server';
 import { WebSocket, WebSocketServer } from 'ws';
+
+import { createServerSynchronizer, type ServerSynchronizer } from '@/stores/sync';
 
 import { startServer } from '../server/app';
 import { signUpUser } from '../test/support/accounts';
-import { opened } from '../test/support/sockets';
-import { connectStore, newListStoreId, type StoreClient } from '../test/support/syncClient';
 import { makeTempDir } from '../test/support/tempDir';
 
-const CHANGES = 2000;
-const WARMUP = 200;
-const CONNECTIONS = 1000;
-const SATURATION_WRITERS = Math.max(1, Math.min(4, Math.floor(os.cpus().length / 2)));
-const SATURATION_CHANGES = 10_000;
-const IN_FLIGHT = 50;
-const STALL_MS = 10_000;
+// The app's reconnecting socket uses the runtime's WebSocket; Node 20 has none of its own.
+(globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
 
-type Command =
-  | { type: 'latency'; wsUrl: string; storeId: string; token: string; count: number }
-  | { type: 'relay'; url: string; count: number; size: number }
-  | { type: 'open'; wsUrl: string; storeIds: string[]; token: string }
-  | { type: 'closeAll' }
-  | { type: 'saturate'; wsUrl: string; storeId: string; token: string; count: number };
+const KINDS = ['pantrio', 'library', 'relay'] as const;
+type Kind = (typeof KINDS)[number];
+const LABEL: Record<Kind, string> = {
+  pantrio: 'Pantrio server',
+  library: 'library bare server',
+  relay: 'bare relay',
+};
 
-// Worker side: runs the clients.
+const ROUNDS = 3;
+const PROPAGATION_ROOMS = 20;
+const PROPAGATION_RATE = 100;
+const PROPAGATION_BLOCK_MS = 5000;
+const FIRST_SYNCS = 10;
+const JOIN_ITEMS = 50;
+const CHANGE_SIZES = [100, 1000, 10_000];
+const CHANGES_PER_SIZE = 200;
+const CHANGE_RATE = 50;
+const ROOM_COUNTS = (process.env.BENCH_ROOMS ?? '1000,10000').split(',').map(Number);
+const SATURATION_ROOMS = 10;
+const SATURATION_WRITERS = 10;
+const SATURATION_IN_FLIGHT = 5;
+const SATURATION_MS = 5000;
+const WORKERS = 4;
+const OPEN_BATCH = 200;
+const ITEM_BATCH = 500;
 
-const nextMessage = (ws: WebSocket) =>
-  new Promise<void>((resolve) => ws.once('message', () => resolve()));
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const newRoomId = () => `shoppingListStore-${crypto.randomUUID()}`;
 
-async function measureLatency(command: Extract<Command, { type: 'latency' }>) {
-  const [a, b] = await Promise.all(
-    [0, 1].map(() => connectStore(command.wsUrl, command.storeId, command.token)),
+/** A product row as the app writes one: ten cells. */
+const item = (i: number) => ({
+  id: `item-${i}`,
+  name: `item ${i}`,
+  quantity: 1 + (i % 5),
+  units: '',
+  isPurchased: false,
+  notes: '',
+  createdBy: 'user_bench',
+  createdAt: '2026-12-30T12:00:00.000Z',
+  updatedAt: '2026-12-30T12:00:00.000Z',
+  order: i,
+});
+
+// ---------------------------------------------------------------- server side
+
+interface Usage {
+  cpuMs: number;
+  rss: number;
+  heap: number;
+  fds: number;
+  writeBytes: number;
+  rooms: number;
+  clients: number;
+}
+
+function writeBytes(): number {
+  const io = fs.readFileSync('/proc/self/io', 'utf8');
+  return Number(/write_bytes: (\d+)/.exec(io)?.[1] ?? 0);
+}
+
+async function runServer(kind: Kind): Promise<void> {
+  const gc = (globalThis as { gc?: () => void }).gc!;
+  let stats: () => { rooms: number; clients: number };
+  let url: string;
+  let token = '';
+  if (kind === 'pantrio') {
+    const dataDir = makeTempDir('pantrio-bench-');
+    const huge = 1e12;
+    const server = await startServer({
+      port: 0,
+      dataDir,
+      devOutbox: true,
+      // One benchmark account opens every room; its figures are the server's, not the limits'.
+      limits: {
+        sync: {
+          maxMessageBytes: 64 * 1024 * 1024,
+          messagesPerWindow: huge,
+          bytesPerWindow: huge,
+          roomBytes: huge,
+          roomRows: huge,
+          roomsPerAccount: huge,
+          connectionsPerAccount: huge,
+          connectionsPerAddress: huge,
+        },
+      },
+    });
+    token = (await signUpUser(server.url)).token;
+    url = server.url;
+    stats = () => {
+      const { paths, clients } = server.syncStats();
+      return { rooms: paths, clients };
+    };
+    process.on('exit', () => fs.rmSync(dataDir, { recursive: true, force: true }));
+  } else {
+    const http = createServer();
+    const wss = new WebSocketServer({ server: http, perMessageDeflate: false });
+    if (kind === 'library') {
+      const wsServer = createWsServer(wss);
+      stats = () => {
+        const { paths, clients } = wsServer.getStats();
+        return { rooms: paths, clients };
+      };
+    } else {
+      const rooms = new Map<string, Set<WebSocket>>();
+      wss.on('connection', (ws, req) => {
+        const room = req.url ?? '/';
+        const peers = rooms.get(room) ?? new Set();
+        rooms.set(room, peers.add(ws));
+        ws.on('message', (data, isBinary) => {
+          for (const peer of peers) if (peer !== ws) peer.send(data, { binary: isBinary });
+        });
+        ws.on('close', () => {
+          peers.delete(ws);
+          if (peers.size === 0) rooms.delete(room);
+        });
+      });
+      stats = () => ({
+        rooms: rooms.size,
+        clients: [...rooms.values()].reduce((total, peers) => total + peers.size, 0),
+      });
+    }
+    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+    url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+  }
+  process.on('message', (command: { type: 'usage'; collect: boolean }) => {
+    if (command.type !== 'usage') return;
+    if (command.collect) for (let i = 0; i < 3; i++) gc();
+    const cpu = process.cpuUsage();
+    const memory = process.memoryUsage();
+    const usage: Usage = {
+      cpuMs: (cpu.user + cpu.system) / 1000,
+      rss: memory.rss,
+      heap: memory.heapUsed + memory.external,
+      fds: fs.readdirSync('/proc/self/fd').length,
+      writeBytes: writeBytes(),
+      ...stats(),
+    };
+    process.send!(usage);
+  });
+  process.send!({ url, token });
+}
+
+// ---------------------------------------------------------------- client side
+
+interface Client {
+  store: MergeableStore;
+  ws?: WebSocket;
+  synchronizer?: ServerSynchronizer;
+  close(): Promise<void>;
+}
+
+/** A client as the app makes one: its synchroniser starts before the socket opens. */
+async function appClient(url: string, storeId: string, token: string): Promise<Client> {
+  const store = createMergeableStore();
+  const synchronizer = await createServerSynchronizer(
+    store,
+    `${url.replace(/^http/, 'ws')}/${storeId}`,
+    async () => token,
   );
-  let bytes = 0;
-  let sends = 0;
-  const send = a.ws.send.bind(a.ws);
-  a.ws.send = ((data: string, ...rest: never[]) => {
-    bytes += Buffer.byteLength(data);
-    sends++;
-    return send(data, ...rest);
-  }) as typeof a.ws.send;
+  return { store, synchronizer, close: () => synchronizer.destroy().then(() => undefined) };
+}
+
+function rawClient(url: string, storeId: string): Promise<Client> {
+  const ws = new WebSocket(`${url.replace(/^http/, 'ws')}/${storeId}`, ['pantrio-sync']);
+  return new Promise((resolve, reject) => {
+    ws.once('open', () =>
+      resolve({ store: createMergeableStore(), ws, close: async () => ws.terminate() }),
+    );
+    ws.once('error', reject);
+  });
+}
+
+interface Target {
+  kind: Kind;
+  url: string;
+  token: string;
+}
+
+const connect = (target: Target, storeId: string) =>
+  target.kind === 'relay'
+    ? rawClient(target.url, storeId)
+    : appClient(target.url, storeId, target.token);
+
+async function until(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 120_000,
+): Promise<void> {
+  const deadline = performance.now() + timeoutMs;
+  while (!(await check())) {
+    if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await sleep(10);
+  }
+}
+
+/** Resolves when `store` holds `value` in cell products/p/name. */
+function arrival(store: MergeableStore, rowId: string, value: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (store.getCell('products', rowId, 'name') === value) return resolve();
+    const id = store.addCellListener('products', rowId, 'name', (_s, _t, _r, _c, cell) => {
+      if (cell === value) {
+        store.delListener(id);
+        resolve();
+      }
+    });
+  });
+}
+
+function messageArrival(ws: WebSocket, text: string): Promise<void> {
+  return new Promise((resolve) => {
+    const listener = (data: Buffer) => {
+      if (data.toString() === text) {
+        ws.off('message', listener);
+        resolve();
+      }
+    };
+    ws.on('message', listener);
+  });
+}
+
+/** Writes one cell per room at `rate` changes a second in all, timing each until the reader has it. */
+async function propagate(target: Target, rooms: number, rate: number, durationMs: number) {
+  const pairs = await Promise.all(
+    Array.from({ length: rooms }, async () => {
+      const storeId = newRoomId();
+      return [await connect(target, storeId), await connect(target, storeId)] as const;
+    }),
+  );
+  await sleep(300);
   const samples: number[] = [];
-  for (let i = 0; i < command.count + WARMUP; i++) {
+  const pending: Promise<void>[] = [];
+  const count = Math.round((durationMs / 1000) * rate);
+  const start = performance.now();
+  for (let i = 0; i < count; i++) {
+    const due = start + (i * 1000) / rate;
+    if (due > performance.now()) await sleep(due - performance.now());
+    const [writer, reader] = pairs[i % rooms];
+    const sent = performance.now();
+    const done =
+      target.kind === 'relay'
+        ? messageArrival(reader.ws!, `change ${i} ${'x'.repeat(100)}`)
+        : arrival(reader.store, 'p', i);
+    if (target.kind === 'relay') writer.ws!.send(`change ${i} ${'x'.repeat(100)}`);
+    else writer.store.setCell('products', 'p', 'name', i);
+    pending.push(done.then(() => void samples.push(performance.now() - sent)));
+  }
+  await Promise.all(pending);
+  await Promise.all(pairs.flat().map((client) => client.close()));
+  return samples;
+}
+
+/** Times until a client holds a room's content: a new room, a join of an open one, a reopen. */
+async function firstSyncs(target: Target, mode: 'new' | 'join' | 'reopen', count: number) {
+  const samples: number[] = [];
+  const fill = (store: MergeableStore) =>
+    store.transaction(() => {
+      for (let i = 0; i < JOIN_ITEMS; i++) store.setRow('products', `item-${i}`, item(i));
+    });
+  for (let n = 0; n < count; n++) {
+    const storeId = newRoomId();
+    let host: Client | undefined;
+    if (mode !== 'new') {
+      host = await connect(target, storeId);
+      fill(host.store);
+      const witness = await connect(target, storeId);
+      await until(() => witness.store.getRowCount('products') === JOIN_ITEMS, 'the room to fill');
+      await witness.close();
+      if (mode === 'reopen') {
+        await host.close();
+        host = undefined;
+        await sleep(200);
+      }
+    }
+    const started = performance.now();
+    const client = await connect(target, storeId);
+    if (mode !== 'new' && target.kind !== 'relay') {
+      await until(() => client.store.getRowCount('products') === JOIN_ITEMS, 'the first sync');
+    }
+    samples.push(performance.now() - started);
+    await client.close();
+    await host?.close();
+  }
+  return samples;
+}
+
+/** The writer and the reader of the room that `fillRoom` filled. */
+const filled: Client[] = [];
+
+/** Fills a room with `items` rows, joins a reader, then hands over to `changeCells`. */
+async function fillRoom(target: Target, items: number) {
+  const storeId = newRoomId();
+  const writer = await connect(target, storeId);
+  for (let start = 0; start < items; start += ITEM_BATCH) {
+    writer.store.transaction(() => {
+      for (let i = start; i < Math.min(items, start + ITEM_BATCH); i++) {
+        writer.store.setRow('products', `item-${i}`, item(i));
+      }
+    });
+    await sleep(20);
+  }
+  const reader = await connect(target, storeId);
+  await until(() => reader.store.getRowCount('products') === items, 'the reader to fill', 120_000);
+  filled.push(writer, reader);
+  await sleep(1000);
+}
+
+async function changeCells(count: number, rate: number) {
+  const [writer, reader] = filled;
+  const rowIds = writer.store.getRowIds('products');
+  const start = performance.now();
+  for (let i = 0; i < count; i++) {
+    const due = start + (i * 1000) / rate;
+    if (due > performance.now()) await sleep(due - performance.now());
+    const rowId = rowIds[(i * 7919) % rowIds.length];
     const seen = new Promise<void>((resolve) => {
-      const id = b.store.addCellListener('products', 'p', 'name', (_s, _t, _r, _c, value) => {
-        if (value === i) {
-          b.store.delListener(id);
+      const id = reader.store.addCellListener('products', rowId, 'notes', (_s, _t, _r, _c, v) => {
+        if (v === `note ${i}`) {
+          reader.store.delListener(id);
           resolve();
         }
       });
     });
-    const start = performance.now();
-    a.store.setCell('products', 'p', 'name', i);
+    writer.store.setCell('products', rowId, 'notes', `note ${i}`);
     await seen;
-    if (i >= WARMUP) samples.push(performance.now() - start);
   }
-  await Promise.all([a, b].map((client) => client.destroy()));
-  return { samples, messageBytes: Math.round(bytes / sends) };
 }
 
-async function measureRelay(command: Extract<Command, { type: 'relay' }>) {
-  const [a, b] = await Promise.all([0, 1].map(() => opened(new WebSocket(`${command.url}/room`))));
-  const payload = 'x'.repeat(command.size);
-  const samples: number[] = [];
-  for (let i = 0; i < command.count + WARMUP; i++) {
-    const seen = nextMessage(b);
-    const start = performance.now();
-    a.send(payload);
-    await seen;
-    if (i >= WARMUP) samples.push(performance.now() - start);
-  }
-  a.terminate();
-  b.terminate();
-  return { samples };
+async function closeRoom() {
+  await Promise.all(filled.splice(0).map((client) => client.close()));
 }
 
-const held: StoreClient[] = [];
+const held: Client[] = [];
 
-async function openMany(command: Extract<Command, { type: 'open' }>) {
-  for (let i = 0; i < command.storeIds.length; i += 100) {
-    const batch = command.storeIds.slice(i, i + 100);
+async function openRooms(target: Target, storeIds: string[]) {
+  for (let i = 0; i < storeIds.length; i += OPEN_BATCH) {
     const clients = await Promise.all(
-      batch.map((storeId) => connectStore(command.wsUrl, storeId, command.token)),
+      storeIds.slice(i, i + OPEN_BATCH).map((storeId) => connect(target, storeId)),
     );
-    clients.forEach(({ store }, n) => {
-      store.setValue('name', `List ${i + n}`);
-      for (let p = 0; p < 5; p++) store.setCell('products', `p${p}`, 'name', `item ${p}`);
-    });
+    if (target.kind !== 'relay') {
+      clients.forEach(({ store }, n) =>
+        store.transaction(() => {
+          store.setValue('name', `List ${i + n}`);
+          for (let p = 0; p < 5; p++) store.setRow('products', `item-${p}`, item(p));
+        }),
+      );
+    }
     held.push(...clients);
   }
-  return {};
 }
 
-async function closeAll() {
-  await Promise.all(held.splice(0).map((client) => client.destroy()));
-  return {};
+async function closeRooms() {
+  await Promise.all(held.splice(0).map((client) => client.close()));
 }
 
-/**
- * One writer keeps up to IN_FLIGHT single-cell changes on their way to a reader in the same room:
- * the most the pair can push without outrunning the library's one-second request timeouts.
- */
-async function saturate(command: Extract<Command, { type: 'saturate' }>) {
-  const [writer, reader] = await Promise.all(
-    [0, 1].map(() => connectStore(command.wsUrl, command.storeId, command.token)),
-  );
-  let seen = -1;
-  let progress: () => void = () => {};
-  reader.store.addCellListener('products', 'p', 'name', (_s, _t, _r, _c, value) => {
-    seen = value as number;
-    progress();
-  });
-  const arrival = () =>
-    new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`stalled at change ${seen}`)), STALL_MS);
-      progress = () => {
-        clearTimeout(timer);
-        resolve();
-      };
+/** `writers` clients in each of `roomCount` rooms keep changes in flight; counts arrivals. */
+async function saturate(target: Target, roomCount: number, writers: number, durationMs: number) {
+  let arrived = 0;
+  let running = true;
+  const loops: Promise<void>[] = [];
+  const all: Client[] = [];
+  for (let r = 0; r < roomCount; r++) {
+    const storeId = newRoomId();
+    const reader = await connect(target, storeId);
+    const members = await Promise.all(
+      Array.from({ length: writers }, () => connect(target, storeId)),
+    );
+    all.push(reader, ...members);
+    await sleep(300);
+    members.forEach((writer, w) => {
+      const rowId = `w${w}`;
+      let sent = 0;
+      let seen = 0;
+      let wake: () => void = () => {};
+      if (target.kind === 'relay') {
+        reader.ws!.on('message', (data) => {
+          if (data.toString().startsWith(`${rowId} `)) {
+            seen++;
+            arrived++;
+            wake();
+          }
+        });
+      } else {
+        reader.store.addCellListener('products', rowId, 'name', () => {
+          seen++;
+          arrived++;
+          wake();
+        });
+      }
+      loops.push(
+        (async () => {
+          while (running) {
+            while (running && sent - seen < SATURATION_IN_FLIGHT) {
+              sent++;
+              if (target.kind === 'relay') writer.ws!.send(`${rowId} ${sent} ${'x'.repeat(100)}`);
+              else writer.store.setCell('products', rowId, 'name', sent);
+            }
+            await Promise.race([new Promise<void>((resolve) => (wake = resolve)), sleep(1000)]);
+          }
+        })(),
+      );
     });
-  const start = performance.now();
-  for (let i = 0; i < command.count; i++) {
-    while (i - seen > IN_FLIGHT) await arrival();
-    writer.store.setCell('products', 'p', 'name', i);
-    if (i % 20 === 19) await new Promise((resolve) => setImmediate(resolve));
   }
-  while (seen < command.count - 1) await arrival();
-  const end = performance.now();
-  await Promise.all([writer, reader].map((client) => client.destroy()));
-  return { start: performance.timeOrigin + start, end: performance.timeOrigin + end };
+  const before = arrived;
+  const start = performance.now();
+  await sleep(durationMs);
+  const perSecond = ((arrived - before) * 1000) / (performance.now() - start);
+  running = false;
+  await Promise.all(loops);
+  await Promise.all(all.map((client) => client.close()));
+  return perSecond;
 }
+
+type Command =
+  | { type: 'propagate'; target: Target; rooms: number; rate: number; durationMs: number }
+  | { type: 'firstSyncs'; target: Target; mode: 'new' | 'join' | 'reopen'; count: number }
+  | { type: 'fillRoom'; target: Target; items: number }
+  | { type: 'changeCells'; count: number; rate: number }
+  | { type: 'closeRoom' }
+  | { type: 'openRooms'; target: Target; storeIds: string[] }
+  | { type: 'closeRooms' }
+  | { type: 'saturate'; target: Target; rooms: number; writers: number; durationMs: number };
 
 function runWorker(): void {
   process.on('message', async (command: Command) => {
-    const result =
-      command.type === 'latency'
-        ? await measureLatency(command)
-        : command.type === 'relay'
-          ? await measureRelay(command)
-          : command.type === 'open'
-            ? await openMany(command)
-            : command.type === 'closeAll'
-              ? await closeAll()
-              : await saturate(command);
-    process.send!(result);
+    const result = await (async () => {
+      switch (command.type) {
+        case 'propagate':
+          return propagate(command.target, command.rooms, command.rate, command.durationMs);
+        case 'firstSyncs':
+          return firstSyncs(command.target, command.mode, command.count);
+        case 'fillRoom':
+          return fillRoom(command.target, command.items);
+        case 'changeCells':
+          return changeCells(command.count, command.rate);
+        case 'closeRoom':
+          return closeRoom();
+        case 'openRooms':
+          return openRooms(command.target, command.storeIds);
+        case 'closeRooms':
+          return closeRooms();
+        case 'saturate':
+          return saturate(command.target, command.rooms, command.writers, command.durationMs);
+      }
+    })();
+    process.send!({ result: result ?? null });
   });
   process.send!({ ready: true });
 }
 
-// Main side: the server, the relay and the report.
+// ---------------------------------------------------------------- orchestration
 
-interface Worker {
-  run<T>(command: Command): Promise<T>;
+interface Child {
+  process: ChildProcess;
+  run<T>(command: unknown): Promise<T>;
   stop(): void;
 }
 
-function startWorker(): Promise<Worker> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', __filename, 'worker'], {
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
-  const next = <T>() => new Promise<T>((resolve) => child.once('message', (m) => resolve(m as T)));
-  return next().then(() => ({
-    run<T>(command: Command) {
-      const answer = next<T>();
-      child.send(command);
-      return answer;
+/** The hard descriptor limit ("unlimited" or a number), to which every child raises its own. */
+const FD_LIMIT = spawnSync('sh', ['-c', 'ulimit -Hn'], { encoding: 'utf8' }).stdout.trim();
+
+/** A child running this file, with its descriptor limit raised to the hard limit. */
+function startChild(args: string[]): Promise<Child & { first: unknown }> {
+  const child = spawn(
+    'sh',
+    [
+      '-c',
+      `ulimit -n ${FD_LIMIT} 2>/dev/null; exec "$0" --expose-gc --import tsx "$@"`,
+      process.execPath,
+      __filename,
+      ...args,
+    ],
+    { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] },
+  );
+  const next = <T>() =>
+    new Promise<T>((resolve, reject) => {
+      const onExit = (code: number | null) => reject(new Error(`${args.join(' ')} exited ${code}`));
+      child.once('exit', onExit);
+      child.once('message', (message) => {
+        child.off('exit', onExit);
+        resolve(message as T);
+      });
+    });
+  return next().then((first) => ({
+    process: child,
+    first,
+    run<T>(command: unknown) {
+      const answer = next<{ result: T } & T>();
+      child.send(command as object);
+      return answer.then((message) => ('result' in message ? message.result : message) as T);
     },
     stop: () => void child.kill(),
   }));
 }
 
-function startRelay(): Promise<{ url: string; close(): void }> {
-  const server = createServer();
-  const wss = new WebSocketServer({ server });
-  wss.on('connection', (ws) =>
-    ws.on('message', (data, isBinary) => {
-      for (const other of wss.clients) if (other !== ws) other.send(data, { binary: isBinary });
-    }),
-  );
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({
-        url: `ws://127.0.0.1:${(server.address() as AddressInfo).port}`,
-        close: () => {
-          wss.close();
-          server.close();
-        },
-      }),
-    ),
-  );
-}
-
 const percentile = (sorted: number[], q: number) =>
-  sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
-
-const latencyLine = (samples: number[]) => {
-  const sorted = [...samples].sort((x, y) => x - y);
-  return ['p50', 'p95', 'p99']
-    .map((name, i) => `${name} ${percentile(sorted, [0.5, 0.95, 0.99][i]).toFixed(3)} ms`)
-    .join(', ');
-};
-
-setFlagsFromString('--expose-gc');
-const gc = runInNewContext('gc') as () => void;
-
-function memory() {
-  for (let i = 0; i < 3; i++) gc();
-  const usage = process.memoryUsage();
-  return { heap: usage.heapUsed + usage.external, rss: usage.rss };
-}
-
+  sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
+const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MiB`;
+const pcts = (samples: number[]) => {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return `p50 ${ms(percentile(sorted, 0.5))}, p95 ${ms(percentile(sorted, 0.95))}, p99 ${ms(percentile(sorted, 0.99))}`;
+};
+const median = (samples: number[]) =>
+  percentile(
+    [...samples].sort((a, b) => a - b),
+    0.5,
+  );
 
-async function settle(check: () => boolean) {
-  while (!check()) await new Promise((resolve) => setTimeout(resolve, 50));
-  await new Promise((resolve) => setTimeout(resolve, 1500));
+function line(label: string, figures: Partial<Record<Kind, string>>, goal?: string) {
+  console.log(`${label}`);
+  for (const kind of KINDS) {
+    if (figures[kind] !== undefined) console.log(`  ${LABEL[kind].padEnd(20)} ${figures[kind]}`);
+  }
+  if (goal) console.log(`  goal: ${goal}`);
 }
 
-async function runBench(): Promise<void> {
-  const dataDir = makeTempDir('pantrio-bench-');
-  const server = await startServer({
-    port: 0,
-    dataDir,
-    devOutbox: true,
-    // The flood guard would otherwise cap the saturation run at its own figure, and the caps on
-    // connections the run of 1,000 connections of one account.
-    limits: {
-      sync: {
-        messagesPerWindow: Number.MAX_SAFE_INTEGER,
-        bytesPerWindow: Number.MAX_SAFE_INTEGER,
-        roomsPerAccount: Number.MAX_SAFE_INTEGER,
-        connectionsPerAccount: Number.MAX_SAFE_INTEGER,
-        connectionsPerAddress: Number.MAX_SAFE_INTEGER,
-      },
-    },
-  });
-  const relay = await startRelay();
-  const worker = await startWorker();
-  const { token } = await signUpUser(server.url);
+async function main(): Promise<void> {
+  const servers = {} as Record<Kind, Child & { target: Target }>;
+  for (const kind of KINDS) {
+    const child = await startChild(['server', kind]);
+    const { url, token } = child.first as { url: string; token: string };
+    servers[kind] = { ...child, target: { kind, url, token } };
+  }
+  const workers = await Promise.all(Array.from({ length: WORKERS }, () => startChild(['worker'])));
+  /** The server's figures; `collect` first runs its garbage collector, for memory readings. */
+  const usage = (kind: Kind, collect = true) =>
+    servers[kind].run<Usage>({ type: 'usage', collect });
+  const settled = async (kind: Kind, check: (usage: Usage) => boolean, what: string) => {
+    await until(async () => check(await usage(kind, false)), what);
+    await sleep(1500);
+  };
+  const goals: string[] = [];
   try {
     console.log(
-      `Pantrio sync benchmark: loopback, ${os.cpus().length} CPUs, Node ${process.version}`,
+      `Pantrio sync benchmark: loopback, ${os.cpus().length} CPUs, Node ${process.version}, ` +
+        `descriptor limit ${FD_LIMIT} for the server and client processes (raised to the hard limit)`,
     );
+    console.log('Figures of the three servers come from the same run, in alternating blocks.\n');
 
-    const latency = await worker.run<{ samples: number[]; messageBytes: number }>({
-      type: 'latency',
-      wsUrl: server.wsUrl,
-      storeId: newListStoreId(),
-      token,
-      count: CHANGES,
+    // Memory and descriptors first, while the servers' heaps are fresh.
+    for (const count of ROOM_COUNTS) {
+      if (FD_LIMIT !== 'unlimited' && Number(FD_LIMIT) < count + 1000) {
+        console.log(`${count} rooms left out: the descriptor hard limit ${FD_LIMIT} is too low\n`);
+        continue;
+      }
+      const figures: Partial<Record<Kind, string>> = {};
+      const split: Partial<Record<Kind, string>> = {};
+      let pantrioTotal = 0;
+      let pantrioFds = 0;
+      for (const kind of KINDS) {
+        const layouts = [1, ...(count <= 1000 && kind !== 'relay' ? [4] : [])];
+        const deltas: number[] = [];
+        let fdsPerRoom = 0;
+        let givenBack = '';
+        for (const perRoom of layouts) {
+          const base = await usage(kind);
+          const ids = Array.from({ length: count / perRoom }, newRoomId).flatMap((id) =>
+            Array<string>(perRoom).fill(id),
+          );
+          const share = Math.ceil(ids.length / WORKERS / perRoom) * perRoom;
+          await Promise.all(
+            workers.map((worker, w) =>
+              worker.run({
+                type: 'openRooms',
+                target: servers[kind].target,
+                storeIds: ids.slice(w * share, (w + 1) * share),
+              }),
+            ),
+          );
+          await settled(kind, ({ clients }) => clients >= count, 'the rooms to open');
+          const open = await usage(kind);
+          deltas.push(open.rss - base.rss);
+          if (perRoom === 1) fdsPerRoom = (open.fds - base.fds) / count;
+          await Promise.all(workers.map((worker) => worker.run({ type: 'closeRooms' })));
+          await settled(kind, ({ rooms }) => rooms === 0, 'the rooms to close');
+          const after = await usage(kind);
+          if (perRoom === 1) {
+            givenBack = `; after closing: ${mib(after.rss - base.rss)} RSS, ${mib(after.heap - base.heap)} heap over idle`;
+          }
+        }
+        figures[kind] =
+          `${kib(deltas[0] / count)} RSS per room with its socket (${mib(deltas[0])} in all), ` +
+          `${fdsPerRoom.toFixed(2)} descriptors per room${givenBack}`;
+        if (deltas.length === 2) {
+          const rooms4 = count / 4;
+          const perRoomOnly = (deltas[0] - deltas[1]) / (count - rooms4);
+          const perConnection = (deltas[0] - count * perRoomOnly) / count;
+          split[kind] = `per open room ${kib(perRoomOnly)}, per connection ${kib(perConnection)}`;
+        }
+        if (kind === 'pantrio') {
+          pantrioTotal = deltas[0];
+          pantrioFds = fdsPerRoom;
+        }
+      }
+      line(`RSS with ${count.toLocaleString('en')} open one-socket rooms of 5 items`, figures);
+      if (Object.keys(split).length) {
+        line(`  the same split by ${count} rooms of 1 socket vs ${count / 4} rooms of 4`, split);
+      }
+      if (count === 10_000) {
+        goals.push(
+          `10,000 open one-socket rooms under 1.5 GiB with descriptors not growing per room: ` +
+            `${mib(pantrioTotal)} over idle, ${pantrioFds.toFixed(2)} descriptors per room`,
+        );
+      }
+    }
+
+    // Propagation at a realistic rate, alternating blocks.
+    const propagation: Record<Kind, number[]> = { pantrio: [], library: [], relay: [] };
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const kind of KINDS) {
+        propagation[kind].push(
+          ...(await workers[0].run<number[]>({
+            type: 'propagate',
+            target: servers[kind].target,
+            rooms: PROPAGATION_ROOMS,
+            rate: PROPAGATION_RATE,
+            durationMs: PROPAGATION_BLOCK_MS,
+          })),
+        );
+      }
+    }
+    line(
+      `\npropagation, one-cell change client to client, ${PROPAGATION_RATE} changes/s across ${PROPAGATION_ROOMS} rooms (${propagation.pantrio.length} changes each)`,
+      {
+        pantrio: pcts(propagation.pantrio),
+        library: pcts(propagation.library),
+        relay: pcts(propagation.relay),
+      },
+    );
+    const p50Ratio = median(propagation.pantrio) / median(propagation.library);
+    goals.push(`propagation p50 within 2.5× the bare library server: ${p50Ratio.toFixed(2)}×`);
+
+    // First syncs, alternating blocks.
+    const first: Record<string, Partial<Record<Kind, number[]>>> = {
+      new: {},
+      join: {},
+      reopen: {},
+    };
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const mode of ['new', 'join', 'reopen'] as const) {
+        for (const kind of KINDS) {
+          // The relay keeps nothing to sync; the bare library server nothing once a room closes.
+          if ((mode !== 'new' && kind === 'relay') || (mode === 'reopen' && kind === 'library')) {
+            continue;
+          }
+          (first[mode][kind] ??= []).push(
+            ...(await workers[0].run<number[]>({
+              type: 'firstSyncs',
+              target: servers[kind].target,
+              mode,
+              count: Math.ceil(FIRST_SYNCS / ROUNDS),
+            })),
+          );
+        }
+      }
+    }
+    console.log('');
+    const firstFigure = (samples?: number[]) => (samples ? pcts(samples) : undefined);
+    line('time to first sync of a new room (app client: start to first exchange done)', {
+      pantrio: firstFigure(first.new.pantrio),
+      library:
+        first.new.library &&
+        `${pcts(first.new.library)} (no server store: the client's first request waits out its timeout)`,
+      relay: first.new.relay && `${pcts(first.new.relay)} (socket open only)`,
     });
-    console.log(
-      `single-cell change, client to client through the server (${CHANGES} changes): ${latencyLine(latency.samples)}`,
-    );
-    const floor = await worker.run<{ samples: number[] }>({
-      type: 'relay',
-      url: relay.url,
-      count: CHANGES,
-      size: latency.messageBytes,
+    line(`time to first sync of a join (an open room of ${JOIN_ITEMS} items, until all are in)`, {
+      pantrio: firstFigure(first.join.pantrio),
+      library: firstFigure(first.join.library),
     });
-    console.log(
-      `raw ws relay floor, same clients (${CHANGES} messages of ${latency.messageBytes} bytes): ${latencyLine(floor.samples)}`,
+    line(`time to first sync of a reopen (a stored room nobody has open, ${JOIN_ITEMS} items)`, {
+      pantrio: firstFigure(first.reopen.pantrio),
+      library: 'keeps nothing once a room closes',
+      relay: 'keeps nothing',
+    });
+    goals.push(
+      `new room and reopen under 50 ms: new ${ms(median(first.new.pantrio!))}, reopen ${ms(median(first.reopen.pantrio!))} (p50)`,
     );
 
-    const base = memory();
-    const manyRooms = Array.from({ length: CONNECTIONS }, newListStoreId);
-    await worker.run({ type: 'open', wsUrl: server.wsUrl, storeIds: manyRooms, token });
-    await settle(() => server.syncStats().clients === CONNECTIONS);
-    const oneEach = memory();
-    await worker.run({ type: 'closeAll' });
-    await settle(() => server.syncStats().paths === 0);
-    const between = memory();
-    const sharedRooms = Array.from({ length: CONNECTIONS / 4 }, newListStoreId);
-    const fourEach = sharedRooms.flatMap((id) => [id, id, id, id]);
-    await worker.run({ type: 'open', wsUrl: server.wsUrl, storeIds: fourEach, token });
-    await settle(() => server.syncStats().clients === CONNECTIONS);
-    const shared = memory();
-    await worker.run({ type: 'closeAll' });
-
-    // Δ = rooms × perRoom + connections × perConnection, from two layouts of 1,000 connections.
-    const a = oneEach.heap - base.heap;
-    const b = shared.heap - between.heap;
-    const perRoom = (a - b) / (CONNECTIONS - sharedRooms.length);
-    const perConnection = (a - CONNECTIONS * perRoom) / CONNECTIONS;
-    console.log(
-      `server memory with ${CONNECTIONS} connections (JS heap and external, rooms of 5 items): per open room ${kib(perRoom)}, per connection ${kib(perConnection)}; RSS ${mib(oneEach.rss - base.rss)} over idle with ${CONNECTIONS} rooms of one connection`,
+    // CPU and bytes per one-cell change by the room's size, alternating blocks.
+    console.log('');
+    const cpuPerChange: Record<number, number> = {};
+    for (const items of CHANGE_SIZES) {
+      const figures: Partial<Record<Kind, string>> = {};
+      for (const kind of ['pantrio', 'library'] as const) {
+        await workers[0].run({ type: 'fillRoom', target: servers[kind].target, items });
+        const before = await usage(kind, false);
+        await workers[0].run({ type: 'changeCells', count: CHANGES_PER_SIZE, rate: CHANGE_RATE });
+        await sleep(200);
+        const after = await usage(kind, false);
+        const cpu = (after.cpuMs - before.cpuMs) / CHANGES_PER_SIZE;
+        const bytes = (after.writeBytes - before.writeBytes) / CHANGES_PER_SIZE;
+        figures[kind] = `${ms(cpu)} CPU, ${kib(bytes)} written per change`;
+        if (kind === 'pantrio') {
+          cpuPerChange[items] = cpu;
+          await sleep(6000);
+          const idle = await usage(kind, false);
+          figures[kind] +=
+            `; the idle walk after them: ${ms(idle.cpuMs - after.cpuMs)} CPU, ` +
+            `${kib(idle.writeBytes - after.writeBytes)} written`;
+        }
+        await workers[0].run({ type: 'closeRoom' });
+      }
+      line(
+        `server CPU and bytes written per one-cell change, room of ${items.toLocaleString('en')} items (${CHANGES_PER_SIZE} changes at ${CHANGE_RATE}/s)`,
+        figures,
+      );
+    }
+    goals.push(
+      `CPU per change at 10,000 items within 2× of that at 100: ${(cpuPerChange[10_000] / cpuPerChange[100]).toFixed(2)}×`,
     );
 
-    const writers = await Promise.all(Array.from({ length: SATURATION_WRITERS }, startWorker));
-    try {
-      const runs = await Promise.all(
-        writers.map((w) =>
-          w.run<{ start: number; end: number }>({
-            type: 'saturate',
-            wsUrl: server.wsUrl,
-            storeId: newListStoreId(),
-            token,
-            count: SATURATION_CHANGES,
-          }),
+    // Saturation.
+    console.log('');
+    const saturation: Partial<Record<Kind, string>> = {};
+    for (const kind of KINDS) {
+      const shares = workers.map(
+        (_, w) => Math.floor(SATURATION_ROOMS / WORKERS) + (w < SATURATION_ROOMS % WORKERS ? 1 : 0),
+      );
+      const rates = await Promise.all(
+        workers.map((worker, w) =>
+          shares[w]
+            ? worker.run<number>({
+                type: 'saturate',
+                target: servers[kind].target,
+                rooms: shares[w],
+                writers: SATURATION_WRITERS,
+                durationMs: SATURATION_MS,
+              })
+            : Promise.resolve(0),
         ),
       );
-      const seconds =
-        (Math.max(...runs.map((r) => r.end)) - Math.min(...runs.map((r) => r.start))) / 1000;
-      const total = SATURATION_WRITERS * SATURATION_CHANGES;
-      console.log(
-        `saturation (${SATURATION_WRITERS} writers in ${SATURATION_WRITERS} rooms, ${IN_FLIGHT} changes in flight each, ${total} changes, each stored and relayed): ${Math.round(total / seconds)} changes/s`,
-      );
-    } finally {
-      writers.forEach((w) => w.stop());
+      saturation[kind] =
+        `${Math.round(rates.reduce((a, b) => a + b, 0)).toLocaleString('en')} changes/s arriving`;
     }
+    line(
+      `saturation, ${SATURATION_ROOMS} rooms × ${SATURATION_WRITERS} writers, ${SATURATION_IN_FLIGHT} changes in flight each`,
+      saturation,
+    );
+
+    console.log('\nGoals');
+    for (const goal of goals) console.log(`  ${goal}`);
   } finally {
-    worker.stop();
-    relay.close();
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    for (const child of [...workers, ...Object.values(servers)]) child.stop();
   }
 }
 
-if (process.argv[2] === 'worker') runWorker();
+if (process.argv[2] === 'server') void runServer(process.argv[3] as Kind);
+else if (process.argv[2] === 'worker') runWorker();
 else
-  runBench().then(
+  main().then(
     () => process.exit(0),
     (error) => {
       console.error(error);
