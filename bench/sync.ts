@@ -18,6 +18,8 @@ import { createMergeableStore } from 'tinybase/mergeable-store';
 import { createWsServer } from 'tinybase/synchronizers/synchronizer-ws-server';
 import { WebSocket, WebSocketServer } from 'ws';
 
+import { createWsSynchronizer } from 'tinybase/synchronizers/synchronizer-ws-client';
+
 import { createServerSynchronizer, type ServerSynchronizer } from '@/stores/sync';
 
 import { startServer } from '../server/app';
@@ -187,6 +189,28 @@ async function appClient(url: string, storeId: string, token: string): Promise<C
     async () => token,
   );
   return { store, synchronizer, close: () => synchronizer.destroy().then(() => undefined) };
+}
+
+/**
+ * A client that holds a room open: the library's synchroniser on a plain socket, which never
+ * reconnects (thousands opening at once would otherwise retry over one another's handshakes).
+ */
+async function holdingClient(url: string, storeId: string, token: string): Promise<Client> {
+  const ws = new WebSocket(`${url.replace(/^http/, 'ws')}/${storeId}`, [
+    'pantrio-sync',
+    `pantrio-auth.${token}`,
+  ]);
+  const store = createMergeableStore();
+  const synchronizer = await createWsSynchronizer(store, ws);
+  await synchronizer.startSync();
+  return {
+    store,
+    ws,
+    close: async () => {
+      await synchronizer.destroy();
+      ws.terminate();
+    },
+  };
 }
 
 function rawClient(url: string, storeId: string): Promise<Client> {
@@ -363,7 +387,13 @@ const held: Client[] = [];
 async function openRooms(target: Target, storeIds: string[]) {
   for (let i = 0; i < storeIds.length; i += OPEN_BATCH) {
     const clients = await Promise.all(
-      storeIds.slice(i, i + OPEN_BATCH).map((storeId) => connect(target, storeId)),
+      storeIds
+        .slice(i, i + OPEN_BATCH)
+        .map((storeId) =>
+          target.kind === 'relay'
+            ? rawClient(target.url, storeId)
+            : holdingClient(target.url, storeId, target.token),
+        ),
     );
     if (target.kind !== 'relay') {
       clients.forEach(({ store }, n) =>
@@ -493,7 +523,7 @@ function startChild(args: string[]): Promise<Child & { first: unknown }> {
     'sh',
     [
       '-c',
-      `ulimit -n ${FD_LIMIT} 2>/dev/null; exec "$0" --expose-gc --import tsx "$@"`,
+      `ulimit -n ${FD_LIMIT} 2>/dev/null; exec "$0" --expose-gc --max-old-space-size=8192 --import tsx "$@"`,
       process.execPath,
       __filename,
       ...args,
@@ -580,6 +610,7 @@ async function main(): Promise<void> {
       for (const kind of KINDS) {
         const layouts = [1, ...(count <= 1000 && kind !== 'relay' ? [4] : [])];
         const deltas: number[] = [];
+        const heapDeltas: number[] = [];
         let fdsPerRoom = 0;
         let givenBack = '';
         for (const perRoom of layouts) {
@@ -600,6 +631,7 @@ async function main(): Promise<void> {
           await settled(kind, ({ clients }) => clients >= count, 'the rooms to open');
           const open = await usage(kind);
           deltas.push(open.rss - base.rss);
+          heapDeltas.push(open.heap - base.heap);
           if (perRoom === 1) fdsPerRoom = (open.fds - base.fds) / count;
           await Promise.all(workers.map((worker) => worker.run({ type: 'closeRooms' })));
           await settled(kind, ({ rooms }) => rooms === 0, 'the rooms to close');
@@ -613,8 +645,9 @@ async function main(): Promise<void> {
           `${fdsPerRoom.toFixed(2)} descriptors per room${givenBack}`;
         if (deltas.length === 2) {
           const rooms4 = count / 4;
-          const perRoomOnly = (deltas[0] - deltas[1]) / (count - rooms4);
-          const perConnection = (deltas[0] - count * perRoomOnly) / count;
+          // RSS keeps pages the first layout freed, so the split reads the collected heap.
+          const perRoomOnly = (heapDeltas[0] - heapDeltas[1]) / (count - rooms4);
+          const perConnection = (heapDeltas[0] - count * perRoomOnly) / count;
           split[kind] = `per open room ${kib(perRoomOnly)}, per connection ${kib(perConnection)}`;
         }
         if (kind === 'pantrio') {
@@ -624,7 +657,10 @@ async function main(): Promise<void> {
       }
       line(`RSS with ${count.toLocaleString('en')} open one-socket rooms of 5 items`, figures);
       if (Object.keys(split).length) {
-        line(`  the same split by ${count} rooms of 1 socket vs ${count / 4} rooms of 4`, split);
+        line(
+          `  JS heap and external, split by ${count} rooms of 1 socket vs ${count / 4} rooms of 4`,
+          split,
+        );
       }
       if (count === 10_000) {
         goals.push(

@@ -41,6 +41,29 @@ function walk(store: MergeableStore, walked: Walked): RoomStamps {
   return [store.getMergeableCellDiff(moved), values];
 }
 
+/**
+ * The changes' rows whole, as the store now holds them, so that a cell of the same row whose time
+ * alone moved is written too; their hashes then count as walked.
+ */
+function wholeRows(
+  store: MergeableStore,
+  [tables, values]: RoomStamps,
+  walked: Walked,
+): RoomStamps {
+  const touched: Record<string, Record<string, Record<string, number>>> = Object.create(null);
+  for (const [tableId, [rows]] of Object.entries(tables[0])) {
+    const known = walked.tables.get(tableId);
+    for (const [rowId, [, , rowHash]] of Object.entries(rows)) {
+      (touched[tableId] ??= Object.create(null))[rowId] = Object.create(null);
+      if (known && rowHash !== undefined) known.rows.set(rowId, rowHash);
+      else if (rowHash !== undefined) {
+        walked.tables.set(tableId, { hash: 0, rows: new Map([[rowId, rowHash]]) });
+      }
+    }
+  }
+  return [store.getMergeableCellDiff(touched), values];
+}
+
 export type RoomPersisterError = { during: 'load' | 'save'; error: unknown };
 
 /**
@@ -78,7 +101,7 @@ export function createRoomPersister(
   const setPersisted = async (_getContent: () => MergeableContent, changes?: RoomStamps) =>
     reported('save', () => {
       if (changes) {
-        records.write(changes);
+        records.write(walked ? wholeRows(store, changes, walked) : changes);
         changed = true;
         clearTimeout(idle);
         idle = setTimeout(() => {
