@@ -12,17 +12,20 @@ import fs from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import type { MergeableStore } from 'tinybase';
 import { createMergeableStore } from 'tinybase/mergeable-store';
+import { createWsSynchronizer } from 'tinybase/synchronizers/synchronizer-ws-client';
 import { createWsServer } from 'tinybase/synchronizers/synchronizer-ws-server';
 import { WebSocket, WebSocketServer } from 'ws';
-
-import { createWsSynchronizer } from 'tinybase/synchronizers/synchronizer-ws-client';
 
 import { createServerSynchronizer, type ServerSynchronizer } from '@/stores/sync';
 
 import { startServer } from '../server/app';
+import { ROOMS_DB_FILE } from '../server/db';
 import { signUpUser } from '../test/support/accounts';
 import { makeTempDir } from '../test/support/tempDir';
 
@@ -94,6 +97,7 @@ async function runServer(kind: Kind): Promise<void> {
   let stats: () => { rooms: number; clients: number };
   let url: string;
   let token = '';
+  let checkpoint = () => {};
   if (kind === 'pantrio') {
     const dataDir = makeTempDir('pantrio-bench-');
     const huge = 1e12;
@@ -117,6 +121,11 @@ async function runServer(kind: Kind): Promise<void> {
     });
     token = (await signUpUser(server.url)).token;
     url = server.url;
+    checkpoint = () => {
+      const db = new Database(path.join(dataDir, ROOMS_DB_FILE));
+      db.pragma('wal_checkpoint(TRUNCATE)');
+      db.close();
+    };
     stats = () => {
       const { paths, clients } = server.syncStats();
       return { rooms: paths, clients };
@@ -153,8 +162,11 @@ async function runServer(kind: Kind): Promise<void> {
     await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
     url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
   }
-  process.on('message', (command: { type: 'usage'; collect: boolean }) => {
-    if (command.type !== 'usage') return;
+  process.on('message', (command: { type: 'usage' | 'checkpoint'; collect: boolean }) => {
+    if (command.type === 'checkpoint') {
+      checkpoint();
+      return void process.send!({});
+    }
     if (command.collect) for (let i = 0; i < 3; i++) gc();
     const cpu = process.cpuUsage();
     const memory = process.memoryUsage();
@@ -749,6 +761,8 @@ async function main(): Promise<void> {
       const figures: Partial<Record<Kind, string>> = {};
       for (const kind of ['pantrio', 'library'] as const) {
         await workers[0].run({ type: 'fillRoom', target: servers[kind].target, items });
+        // The filling's pages go to the database now, not during the changes.
+        await servers[kind].run({ type: 'checkpoint' });
         const before = await usage(kind, false);
         await workers[0].run({ type: 'changeCells', count: CHANGES_PER_SIZE, rate: CHANGE_RATE });
         await sleep(200);
@@ -761,13 +775,13 @@ async function main(): Promise<void> {
           await sleep(6000);
           const idle = await usage(kind, false);
           figures[kind] +=
-            `; the idle walk after them: ${ms(idle.cpuMs - after.cpuMs)} CPU, ` +
+            `; in the 6 s after them (the idle walk, collection): ${ms(idle.cpuMs - after.cpuMs)} CPU, ` +
             `${kib(idle.writeBytes - after.writeBytes)} written`;
         }
         await workers[0].run({ type: 'closeRoom' });
       }
       line(
-        `server CPU and bytes written per one-cell change, room of ${items.toLocaleString('en')} items (${CHANGES_PER_SIZE} changes at ${CHANGE_RATE}/s)`,
+        `server CPU and bytes written to the WAL (a checkpoint later writes each page once more) per one-cell change, room of ${items.toLocaleString('en')} items (${CHANGES_PER_SIZE} changes at ${CHANGE_RATE}/s)`,
         figures,
       );
     }
