@@ -270,6 +270,11 @@ describe('bad traffic closes only its own socket', () => {
     ['text that is no sync message', 1007, (ws: import('ws').WebSocket) => ws.send('hello')],
     ['a broken sync message', 1007, (ws: import('ws').WebSocket) => ws.send('S\n[null,3,{')],
     [
+      'a request id with a broken escape',
+      1007,
+      (ws: import('ws').WebSocket) => ws.send('\n["\\uZZZZ",1,""]'),
+    ],
+    [
       'a text frame that is not UTF-8',
       1007,
       (ws: import('ws').WebSocket) => ws.send(Buffer.from([0xc3, 0x28]), { binary: false }),

@@ -33,15 +33,19 @@ const HEAD = /^([^\n]*)\n\[(null|"(?:[^"\\]|\\.)*")\s*,\s*(\d+)\s*,/;
 /** A fragment of a split message: "<to>\n<message id>\n<index>\n<total>\n<part>". */
 const FRAGMENT = /^[^\n]*\n[-0-9A-Za-z_]{16}\n\d+\n\d+\n/;
 
+/** The head of a message; undefined for anything else, which the library refuses (1007). */
 export function readEnvelope(text: string): Envelope | 'fragment' | undefined {
   const head = HEAD.exec(text);
   if (!head) return FRAGMENT.test(text) ? 'fragment' : undefined;
-  return {
-    to: head[1],
-    requestId: head[2] === 'null' ? null : (JSON.parse(head[2]) as string),
-    type: Number(head[3]),
-    bodyAt: head[1].length + 1,
-  };
+  let requestId: string | null = null;
+  if (head[2] !== 'null') {
+    try {
+      requestId = JSON.parse(head[2]) as string;
+    } catch {
+      return undefined;
+    }
+  }
+  return { to: head[1], requestId, type: Number(head[3]), bodyAt: head[1].length + 1 };
 }
 
 const messageSize = (data: RawData): number =>
