@@ -1,26 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { useReorderableDrag } from 'react-native-reorderable-list';
 
-import { useTapGuard } from '@/components/list/useTapGuard';
-import {
-  SwipeableWithDelete,
-  type SwipeableWithDeleteHandle,
-} from '@/components/ui/SwipeableWithDelete';
+import { useProductRow } from '@/components/list/useProductRow';
+import { SwipeableWithDelete } from '@/components/ui/SwipeableWithDelete';
 import { Text } from '@/components/ui/Text';
 import { View } from '@/components/ui/View';
-import {
-  HAILRLINE,
-  HAPTIC_TYPES,
-  LONG_PRESS_TIME,
-  SMALL_MAX_MULTIPLIER,
-  WIDTH,
-} from '@/constants/AppConstants';
+import { HAILRLINE, LONG_PRESS_TIME, SMALL_MAX_MULTIPLIER, WIDTH } from '@/constants/AppConstants';
 import { CommonStyles } from '@/constants/CommonStyles';
 import { useThemeColor } from '@/hooks/useThemeColor';
-import { triggerHaptic } from '@/services/haptics';
-import { useDeleteShoppingListProductCallback, useShoppingListProductCell } from '@/stores';
+import { useShoppingListProductCell } from '@/stores';
 
 export type BudgetListProductItemProps = {
   listId: string;
@@ -38,33 +26,20 @@ export function BudgetListProductItem({
 }: BudgetListProductItemProps) {
   const [name] = useShoppingListProductCell(listId, productId, 'name');
   const [price] = useShoppingListProductCell(listId, productId, 'price');
-  const deleteProduct = useDeleteShoppingListProductCallback(listId, productId);
-  const drag = useReorderableDrag();
-  const swipeable = useRef<SwipeableWithDeleteHandle>(null);
-  const [shown, setShown] = useState(true);
-  const tapGuard = useTapGuard();
+  const { swipeable, shown, onDelete, onLongPress, onPressIn, onPress } = useProductRow(
+    listId,
+    productId,
+    onPressItem,
+  );
 
   const background = useThemeColor({}, 'background');
   const separator = useThemeColor({}, 'separator');
 
-  const onDelete = () => {
-    setShown(false);
-    requestAnimationFrame(deleteProduct);
-  };
-
-  const onLongPress = () => {
-    triggerHaptic(HAPTIC_TYPES.LONG_PRESS);
-    swipeable.current?.close();
-    drag();
-  };
-
   return (
     <SwipeableWithDelete ref={swipeable} onPressDelete={onDelete} backgroundColor={background}>
       <Pressable
-        onPressIn={tapGuard.onPressIn}
-        onPress={(event) => {
-          if (tapGuard.isTap(event)) onPressItem(productId);
-        }}
+        onPressIn={onPressIn}
+        onPress={onPress}
         onLongPress={dragEnabled ? onLongPress : undefined}
         delayLongPress={LONG_PRESS_TIME - 50}
         style={[

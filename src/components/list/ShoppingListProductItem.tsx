@@ -1,16 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { useReorderableDrag } from 'react-native-reorderable-list';
 
 import { getUnitLabel } from '@/components/list/getUnitLabel';
 import type { ProductSplit } from '@/components/list/splitProducts';
-import { useTapGuard } from '@/components/list/useTapGuard';
+import { useProductRow } from '@/components/list/useProductRow';
 import { Checkbox } from '@/components/ui/Checkbox';
-import {
-  SwipeableWithDelete,
-  type SwipeableWithDeleteHandle,
-} from '@/components/ui/SwipeableWithDelete';
+import { SwipeableWithDelete } from '@/components/ui/SwipeableWithDelete';
 import { Text } from '@/components/ui/Text';
 import { View } from '@/components/ui/View';
 import {
@@ -27,7 +22,6 @@ import { useThemeColor } from '@/hooks/useThemeColor';
 import { showAlert } from '@/services/alert';
 import { triggerHaptic } from '@/services/haptics';
 import {
-  useDeleteShoppingListProductCallback,
   useEmptyShoppingListCallback,
   useShoppingListIsCompleted,
   useShoppingListProductCell,
@@ -67,11 +61,11 @@ export function ShoppingListProductItem({
   const [userId] = useUserData();
   const [askForEmptyList] = useUserSettings(userId, 'askForEmptyList');
   const emptyList = useEmptyShoppingListCallback(listId);
-  const deleteProduct = useDeleteShoppingListProductCallback(listId, productId);
-  const drag = useReorderableDrag();
-  const swipeable = useRef<SwipeableWithDeleteHandle>(null);
-  const [shown, setShown] = useState(true);
-  const tapGuard = useTapGuard();
+  const { swipeable, shown, onDelete, onLongPress, onPressIn, onPress } = useProductRow(
+    listId,
+    productId,
+    onPressItem,
+  );
 
   const background = useThemeColor({}, 'background');
   const separator = useThemeColor({}, 'separator');
@@ -91,24 +85,11 @@ export function ShoppingListProductItem({
     }
   };
 
-  const onDelete = () => {
-    setShown(false);
-    requestAnimationFrame(deleteProduct);
-  };
-
-  const onLongPress = () => {
-    triggerHaptic(HAPTIC_TYPES.LONG_PRESS);
-    swipeable.current?.close();
-    drag();
-  };
-
   return (
     <SwipeableWithDelete ref={swipeable} onPressDelete={onDelete} backgroundColor={background}>
       <Pressable
-        onPressIn={tapGuard.onPressIn}
-        onPress={(event) => {
-          if (tapGuard.isTap(event)) onPressItem(productId);
-        }}
+        onPressIn={onPressIn}
+        onPress={onPress}
         onLongPress={dragEnabled ? onLongPress : undefined}
         delayLongPress={LONG_PRESS_TIME - 50}
         style={[

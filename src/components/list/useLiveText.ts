@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
 /**
- * A text field over a shared value: the field keeps its own text, so fast typing is never undone
- * by the round trip through the store, writes every change through, and takes up a value that
- * changed elsewhere (a member's edit, a value that arrived by synchronisation).
+ * A text field over a shared value: the field shows its own text, writes every change through,
+ * and takes up a value that changed elsewhere (a member's edit, a value that arrived by
+ * synchronisation after the sheet was drawn).
  */
 export function useLiveText(
   value: string | undefined,
