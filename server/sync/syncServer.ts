@@ -21,7 +21,7 @@ import {
 import type { AuthenticatedSession } from '../auth/authService';
 import { openRoomsDatabase } from '../db';
 import { ApiError } from '../http';
-import type { Logger } from '../log';
+import { errorFields, type Logger } from '../log';
 import type { SyncLimits } from '../options';
 import { ConnectionCounts } from './connectionCounts';
 import { importLegacyRooms } from './legacyRooms';
@@ -29,11 +29,12 @@ import { createRoomPersister } from './roomPersister';
 import { RoomSizeTracker } from './roomSize';
 import { mayEnter, parseRoomUrl, parseStoreId, userRoomIds } from './rooms';
 import { createRoomStorage } from './roomStorage';
-import { gateMessages, RoomTraffic, watchSent } from './traffic';
+import { gateMessages, RoomTraffic, watchSent, type Verdict } from './traffic';
 
 const CLOSE_GOING_AWAY = 1001;
 const CLOSE_UNSUPPORTED = 1003;
 const CLOSE_POLICY = 1008;
+const CLOSE_INTERNAL_ERROR = 1011;
 const TERMINATE_AFTER_MS = 500;
 
 interface SocketInfo {
@@ -229,7 +230,15 @@ export function createSyncService(deps: SyncServiceDeps) {
     ws.once('close', () => clearTimeout(heldTimer));
     gateMessages(ws, (data) => {
       if (ws.readyState !== WebSocket.OPEN) return false;
-      const verdict = traffic.receive(info.clientId, data as RawData, releasing);
+      let verdict: Verdict;
+      try {
+        verdict = traffic.receive(info.clientId, data as RawData, releasing);
+      } catch (error) {
+        // Thrown here, it would end the process: only this socket goes.
+        log.error('sync message check failed', { storeId: info.storeId, ...errorFields(error) });
+        closeSocket(ws, CLOSE_INTERNAL_ERROR, 'Internal error');
+        return false;
+      }
       if (verdict.deliver) return verdict.text ?? true;
       if (verdict.why === 'held') {
         held = verdict.text;
