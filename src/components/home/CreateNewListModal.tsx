@@ -3,7 +3,6 @@ import { useRouter } from 'expo-router';
 import { forwardRef, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, type TextInput as PlainTextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { InitialCreateBox } from '@/components/home/InitialCreateBox';
 import { isValidUUID } from '@/components/home/isValidUUID';
@@ -11,8 +10,8 @@ import { PickWayCreateList } from '@/components/home/PickWayCreateList';
 import { useLatestCallback } from '@/components/home/useLatestCallback';
 import { PickWayJoinList, type ListCodeField } from '@/components/home/PickWayJoinList';
 import { BottomSheetModal, type BottomSheetModalHandle } from '@/components/ui/BottomSheetModal';
+import { showJoinListToast } from '@/components/ui/showJoinListToast';
 import { Text } from '@/components/ui/Text';
-import { toastTopOffset } from '@/components/ui/toastConfig';
 import { View } from '@/components/ui/View';
 import { ADD_OPTIONS, HEIGHT, isAndroid, type ListType } from '@/constants/AppConstants';
 import { CommonStyles } from '@/constants/CommonStyles';
@@ -23,8 +22,6 @@ import { logScreen } from '@/services/analytics';
 import { useJoinShoppingListCallback } from '@/stores';
 
 type Action = '' | (typeof ADD_OPTIONS)[number]['key'];
-
-const JOIN_TOAST_TIME = 4500;
 
 const TITLES: Record<Action, string> = {
   '': Copies.initiNoActionYet,
@@ -68,14 +65,7 @@ export const CreateNewListModal = forwardRef<BottomSheetModalHandle, CreateNewLi
           joinList(listId);
           Keyboard.dismiss();
           dismissAll();
-          Toast.show({
-            type: 'success',
-            text1: Copies.joinListSuccess,
-            text1Style: styles.toastText,
-            visibilityTime: JOIN_TOAST_TIME,
-            swipeable: true,
-            topOffset: toastTopOffset(top),
-          });
+          showJoinListToast(top);
           reset();
         },
         { check: checkCode, rejectHaptic: 'never' },
@@ -144,5 +134,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, textAlign: 'center', marginBottom: 8 },
   column: { gap: 24 },
   actions: { gap: 12, marginTop: 12 },
-  toastText: { letterSpacing: 0.1, lineHeight: 22, textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View as PlainView } from 'rea
 import { useUser } from '@/auth';
 import { EditIcon } from '@/components/profile/EditIcon';
 import { useImagePicker } from '@/components/profile/useImagePicker';
-import { useShowToast } from '@/components/profile/useShowToast';
+import { useShowToast } from '@/components/ui/useShowToast';
 import { ProfileIcon } from '@/components/ui/ProfileIcon';
 import { MAX_PROFILE_PIC_SIZE, PROFILE_IMG_SIZE } from '@/constants/AppConstants';
 import { Copies } from '@/constants/Copies';
@@ -40,7 +40,12 @@ export function ProfileAvatar() {
     } catch (error) {
       console.debug('Error updating image', error);
       setIsUploading(false);
-      showToast({ type: 'error', text: Copies.error, visibilityTime: 3000, lineHeight: 18 });
+      showToast({
+        type: 'error',
+        text: Copies.error,
+        visibilityTime: 3000,
+        textStyle: { lineHeight: 18 },
+      });
     }
   };
 

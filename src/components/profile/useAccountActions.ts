@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { useAuth, useUser } from '@/auth';
-import { useShowToast } from '@/components/profile/useShowToast';
+import { useShowToast } from '@/components/ui/useShowToast';
 import { Copies } from '@/constants/Copies';
 import { Paths } from '@/constants/Paths';
 import { showAlert } from '@/services/alert';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { isNetworkError, useUser, type User } from '@/auth';
-import { useShowToast } from '@/components/profile/useShowToast';
+import { useShowToast } from '@/components/ui/useShowToast';
 import { HAPTIC_TYPES } from '@/constants/AppConstants';
 import { Copies } from '@/constants/Copies';
 import { useFormSubmit } from '@/hooks/useFormSubmit';
@@ -34,7 +34,7 @@ export function useUsernameSubmit() {
       type: 'error',
       text: error.message,
       visibilityTime: 3000,
-      lineHeight: 18,
+      textStyle: { lineHeight: 18 },
       onHide: () => setUsername(shownName),
     });
     clearError();
@@ -49,7 +49,7 @@ export function useUsernameSubmit() {
         type: 'info',
         text: Copies.usernameLimits,
         visibilityTime: 3000,
-        lineHeight: 18,
+        textStyle: { lineHeight: 18 },
         onHide: () => setUsername(shownName),
       });
       return;
@@ -62,7 +62,7 @@ export function useUsernameSubmit() {
             type: 'success',
             text: Copies.usernameUpdated,
             visibilityTime: 2500,
-            lineHeight: 18,
+            textStyle: { lineHeight: 18 },
           });
         }
       },

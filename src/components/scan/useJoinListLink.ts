@@ -3,10 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isValidUUID } from '@/components/home/isValidUUID';
+import { showJoinListToast } from '@/components/ui/showJoinListToast';
 import { Paths } from '@/constants/Paths';
 import { useJoinShoppingListCallback } from '@/stores';
-
-import { showJoinListToast } from './showJoinListToast';
 
 /** How long the link's screen waits before it joins, so that leaving at once joins nothing. */
 export const JOIN_LINK_DELAY = 500;

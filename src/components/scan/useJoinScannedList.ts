@@ -2,10 +2,9 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { showJoinListToast } from '@/components/ui/showJoinListToast';
 import { Paths } from '@/constants/Paths';
 import { useJoinShoppingListCallback } from '@/stores';
-
-import { showJoinListToast } from './showJoinListToast';
 
 /** Joins the scanned list, closes the scanner and opens the list; nothing without an id. */
 export function useJoinScannedList(listId: string) {
