@@ -193,8 +193,8 @@ it('a new user lands on the empty grid; the card and the header picture open the
   await openSheet(page, headerPicture(page));
   await closeSheet(page);
 
-  // The avatar, first in the header, and the title lead to the profile.
-  for (const opener of [page.getByRole('button').first(), page.getByText(MY_LISTS)]) {
+  // The avatar and the title lead to the profile.
+  for (const opener of [button(page, 'Profile'), page.getByText(MY_LISTS)]) {
     await opener.click();
     await page.waitForURL((url) => url.pathname === '/profile');
     await backHome(page);

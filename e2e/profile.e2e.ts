@@ -55,10 +55,10 @@ async function openApp(
   return app;
 }
 
-/** Home's avatar, the first control of its header, opens the profile. */
+/** Home's avatar opens the profile. */
 async function openProfile(page: Page) {
   await page.getByText(/^(My Lists|Welcome\n.+)$/).waitFor();
-  await page.getByRole('button').first().click();
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await profile(page);
 }
 

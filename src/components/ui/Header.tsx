@@ -27,6 +27,8 @@ export type HeaderProps = {
   description?: string;
   backIcon?: ReactNode;
   backAction?: () => void;
+  /** The back control's accessible name. */
+  backLabel?: string;
   imageSource?: ImageSourcePropType;
   onPressIcon?: () => void;
   actions?: HeaderAction[];
@@ -41,6 +43,7 @@ export function Header({
   description,
   backIcon,
   backAction,
+  backLabel,
   imageSource,
   onPressIcon,
   actions,
@@ -79,7 +82,12 @@ export function Header({
     >
       <View transparent style={[CommonStyles.rowCenter, styles.left]}>
         {backIcon && backAction ? (
-          <Pressable hitSlop={12} onPress={backAction} accessibilityRole="button">
+          <Pressable
+            hitSlop={12}
+            onPress={backAction}
+            accessibilityRole="button"
+            accessibilityLabel={backLabel}
+          >
             {backIcon}
           </Pressable>
         ) : null}

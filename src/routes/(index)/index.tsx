@@ -63,6 +63,7 @@ export function HomeScreen() {
           <HomeAvatar imageUrl={user?.hasImage ? user.imageUrl : undefined} hasUpdate={hasUpdate} />
         }
         backAction={openProfile}
+        backLabel="Profile"
         onPressLabel={openProfile}
         imageSource={createListImage}
         onPressIcon={openCreateOrJoin}
