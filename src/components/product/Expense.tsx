@@ -8,7 +8,7 @@ import { NotesField } from '@/components/product/NotesField';
 import { ProductFormFrame } from '@/components/product/ProductFormFrame';
 import { ProductInfoFooter } from '@/components/product/ProductInfoFooter';
 import { useEditorExit } from '@/components/product/useEditorExit';
-import { useShowRecommendations } from '@/components/product/useShowRecommendations';
+import { useRecommendationsSlot } from '@/components/product/useRecommendationsSlot';
 import { Copies } from '@/constants/Copies';
 import { useShoppingListProductCell, useSuggestedProducts } from '@/stores';
 
@@ -29,12 +29,7 @@ export function Expense({ listId, productId }: ExpenseProps) {
   const exit = useEditorExit<'name' | 'amount'>();
   const notesRef = useRef<PlainTextInput>(null);
   const suggestions = useSuggestedProducts(name);
-  const recommendations = {
-    visible: useShowRecommendations(suggestions, name),
-    input: name,
-    suggestions,
-    setName,
-  };
+  const recommendations = useRecommendationsSlot(suggestions, name, setName);
 
   // No amount, or more digits than a price holds exactly, was never stored as typed.
   const check = () => exit.check({ name, amount: amountValue(digits) === undefined ? '' : digits });

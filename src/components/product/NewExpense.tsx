@@ -6,7 +6,7 @@ import { NameGroup } from '@/components/product/NameGroup';
 import { NotesField } from '@/components/product/NotesField';
 import { ProductFormFrame } from '@/components/product/ProductFormFrame';
 import { useNewExpenseForm } from '@/components/product/useNewExpenseForm';
-import { useShowRecommendations } from '@/components/product/useShowRecommendations';
+import { useRecommendationsSlot } from '@/components/product/useRecommendationsSlot';
 import { Copies } from '@/constants/Copies';
 import { useSuggestedExpenses } from '@/stores';
 
@@ -18,12 +18,7 @@ export function NewExpense({ listId }: NewExpenseProps) {
   const amountRef = useRef<PlainTextInput>(null);
   const notesRef = useRef<PlainTextInput>(null);
   const suggestions = useSuggestedExpenses(form.name);
-  const recommendations = {
-    visible: useShowRecommendations(suggestions, form.name),
-    input: form.name,
-    suggestions,
-    setName: form.setName,
-  };
+  const recommendations = useRecommendationsSlot(suggestions, form.name, form.setName);
 
   return (
     <ProductFormFrame

@@ -4,7 +4,7 @@ import { ProductFormFrame } from '@/components/product/ProductFormFrame';
 import { QuantityRow } from '@/components/product/QuantityRow';
 import { UnitPicker } from '@/components/product/UnitPicker';
 import { useNewProductForm } from '@/components/product/useNewProductForm';
-import { useShowRecommendations } from '@/components/product/useShowRecommendations';
+import { useRecommendationsSlot } from '@/components/product/useRecommendationsSlot';
 import { Copies } from '@/constants/Copies';
 import { useSuggestedProducts } from '@/stores';
 
@@ -14,12 +14,7 @@ export type NewProductProps = { listId: string };
 export function NewProduct({ listId }: NewProductProps) {
   const form = useNewProductForm(listId);
   const suggestions = useSuggestedProducts(form.name);
-  const recommendations = {
-    visible: useShowRecommendations(suggestions, form.name),
-    input: form.name,
-    suggestions,
-    setName: form.setName,
-  };
+  const recommendations = useRecommendationsSlot(suggestions, form.name, form.setName);
 
   return (
     <ProductFormFrame
@@ -35,8 +30,8 @@ export function NewProduct({ listId }: NewProductProps) {
         placeholder={Copies.namePlaceholder}
         value={form.name}
         onChangeText={form.setName}
-        error={form.nameError}
-        onAnimationEnd={form.clearNameError}
+        error={form.error === 'name'}
+        onAnimationEnd={form.clearError}
         recommendations={recommendations}
       />
       <UnitPicker unit={form.unit} setUnit={form.setUnit} />

@@ -5,7 +5,7 @@ import { ProductInfoFooter } from '@/components/product/ProductInfoFooter';
 import { QuantityRow } from '@/components/product/QuantityRow';
 import { UnitPicker } from '@/components/product/UnitPicker';
 import { useEditorExit } from '@/components/product/useEditorExit';
-import { useShowRecommendations } from '@/components/product/useShowRecommendations';
+import { useRecommendationsSlot } from '@/components/product/useRecommendationsSlot';
 import { Copies } from '@/constants/Copies';
 import { useShoppingListProductCell, useSuggestedProducts } from '@/stores';
 
@@ -22,12 +22,7 @@ export function Product({ listId, productId }: ProductProps) {
   const [notes = '', setNotes] = useShoppingListProductCell(listId, productId, 'notes');
   const exit = useEditorExit<'name'>();
   const suggestions = useSuggestedProducts(name);
-  const recommendations = {
-    visible: useShowRecommendations(suggestions, name),
-    input: name,
-    suggestions,
-    setName,
-  };
+  const recommendations = useRecommendationsSlot(suggestions, name, setName);
 
   const check = () => exit.check({ name });
   const changeName = (text: string) => {
