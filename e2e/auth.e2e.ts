@@ -9,6 +9,8 @@ import {
   uniqueEmail,
 } from '../test/support/accounts';
 
+import { signInThroughScreen, signUpThroughScreens } from './support/authScreens';
+import { shook, watchShake } from './support/shake';
 import { typeInto } from './support/typeInto';
 
 const SIGN_IN_TITLE = 'Sign In to Pantrio';
@@ -96,32 +98,6 @@ async function signOut(app: Opened) {
   expect(await storedSession(app.page)).toBeNull();
 }
 
-async function signIn(page: Page, identifier: string, password: string) {
-  await typeInto(field(page, 'Username or email'), identifier);
-  await typeInto(field(page, 'Password'), password);
-  await button(page, 'Sign In').click();
-}
-
-/** Records how far the field's box moves sideways from now on. */
-async function watchShake(page: Page, label: string) {
-  await field(page, label).evaluate((input) => {
-    const box = input.parentElement!;
-    const record = window as unknown as { shake: number };
-    record.shake = 0;
-    const sample = () => {
-      const { transform } = getComputedStyle(box);
-      const shift = transform === 'none' ? 0 : Math.abs(new DOMMatrix(transform).m41);
-      record.shake = Math.max(record.shake, shift);
-      requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-  });
-}
-
-async function shook(page: Page) {
-  await page.waitForFunction(() => (window as unknown as { shake: number }).shake >= 4);
-}
-
 describe('sign-up', () => {
   it('with the e-mailed code opens home, survives a reload, and signs in again by e-mail', async () => {
     const email = uniqueEmail('signup');
@@ -129,13 +105,7 @@ describe('sign-up', () => {
     const { page } = app;
     await signInScreen(page);
     await page.getByText('Sign Up', { exact: true }).click();
-    await typeInto(field(page, 'Email'), email);
-    await typeInto(field(page, 'Password'), PASSWORD);
-    await button(page, 'Create account').click();
-
-    await page.getByText('Enter the verification code sent to your email').waitFor();
-    const code = await latestCode(e2e.serverUrl, email, 'sign_up');
-    await typeInto(field(page, 'One-Time Password'), code);
+    await signUpThroughScreens(page, email, PASSWORD);
     await expectHome(app);
 
     app.sockets.length = 0;
@@ -143,7 +113,7 @@ describe('sign-up', () => {
     await expectHome(app);
 
     await signOut(app);
-    await signIn(page, email, PASSWORD);
+    await signInThroughScreen(page, email, PASSWORD);
     await expectHome(app);
   });
 
@@ -186,7 +156,7 @@ describe('sign-in', () => {
 
     const app = await openApp();
     await signInScreen(app.page);
-    await signIn(app.page, username, PASSWORD);
+    await signInThroughScreen(app.page, username, PASSWORD);
     await expectHome(app);
   });
 
@@ -195,7 +165,7 @@ describe('sign-in', () => {
     await signUpUser(e2e.serverUrl, { email, password: PASSWORD });
     const app = await openApp();
     await signInScreen(app.page);
-    await signIn(app.page, email, 'not-the-password');
+    await signInThroughScreen(app.page, email, 'not-the-password');
     await message(app.page)
       .getByText(
         'The email address, username or password is incorrect. Try again, or reset your password.',
@@ -213,7 +183,7 @@ describe('sign-in', () => {
     await signInScreen(page);
     await typeInto(field(page, 'Username or email'), id);
     await typeInto(field(page, 'Password'), pass);
-    await watchShake(page, label);
+    await watchShake(field(page, label));
     await button(page, 'Sign In').click();
     await shook(page);
     expect(app.authCalls.filter((call) => call.startsWith('POST'))).toEqual([]);
@@ -246,7 +216,7 @@ describe('password reset', () => {
     await expectHome(app);
 
     await signOut(app);
-    await signIn(page, email, PASSWORD);
+    await signInThroughScreen(page, email, PASSWORD);
     await message(page)
       .getByText(/incorrect/)
       .waitFor();
@@ -302,7 +272,7 @@ describe('join link', () => {
     await signInScreen(page);
     // The signed-in area sent the visitor to sign-in, and the address bar lost the link.
     expect(new URL(page.url()).pathname).toBe('/');
-    await signIn(page, email, PASSWORD);
+    await signInThroughScreen(page, email, PASSWORD);
     await page.waitForURL(
       (url) =>
         url.pathname === '/list/new/joinListDeviceCamera' &&

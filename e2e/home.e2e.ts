@@ -3,7 +3,11 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { api } from '../test/support/api';
-import { latestCode, setUsername, signUpUser, uniqueEmail } from '../test/support/accounts';
+import { setUsername, signUpUser, uniqueEmail } from '../test/support/accounts';
+
+import { signInThroughScreen, signUpThroughScreens } from './support/authScreens';
+import { shook, watchShake } from './support/shake';
+import { typeInto } from './support/typeInto';
 
 const PASSWORD = 'correct-horse-1';
 const MY_LISTS = 'My Lists';
@@ -46,52 +50,18 @@ const headerPicture = (page: Page) =>
     .filter({ has: page.locator('img[src*="create_list"]') })
     .first();
 
-async function typeInto(page: Page, label: string, text: string) {
-  await field(page, label).click();
-  await page.keyboard.type(text);
-}
-
-/** Records how far the field's box moves sideways from now on. */
-async function watchShake(page: Page, label: string) {
-  await field(page, label).evaluate((input) => {
-    const box = input.parentElement!;
-    const record = window as unknown as { shake: number };
-    record.shake = 0;
-    const sample = () => {
-      const { transform } = getComputedStyle(box);
-      const shift = transform === 'none' ? 0 : Math.abs(new DOMMatrix(transform).m41);
-      record.shake = Math.max(record.shake, shift);
-      requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-  });
-}
-
-async function shook(page: Page) {
-  await page.waitForFunction(() => (window as unknown as { shake: number }).shake >= 4);
-}
-
 const backgroundOf = (locator: Locator) =>
   locator.evaluate((node) => getComputedStyle(node).backgroundColor);
 
 async function signUpInBrowser(email: string): Promise<Device> {
   const device = await openDevice('/signUp');
-  const { page } = device;
-  await typeInto(page, 'Email', email);
-  await typeInto(page, 'Password', PASSWORD);
-  await button(page, 'Create account').click();
-  await page.getByText('Enter the verification code sent to your email').waitFor();
-  await field(page, 'One-Time Password').click();
-  await page.keyboard.type(await latestCode(e2e.serverUrl, email, 'sign_up'));
+  await signUpThroughScreens(device.page, email, PASSWORD);
   return device;
 }
 
 async function signInInBrowser(email: string): Promise<Device> {
   const device = await openDevice();
-  const { page } = device;
-  await typeInto(page, 'Username or email', email);
-  await typeInto(page, 'Password', PASSWORD);
-  await button(page, 'Sign In').click();
+  await signInThroughScreen(device.page, email, PASSWORD);
   return device;
 }
 
@@ -136,7 +106,7 @@ async function createList(page: Page, type: 'Pantrio (Classic)' | 'Budget List',
   await page.getByRole('radio', { name: new RegExp(`^${type.replace(/[()]/g, '\\$&')}`) }).click();
   await button(page, 'Create list').click();
   await page.getByText('Set your list').waitFor();
-  await typeInto(page, 'List name', name);
+  await typeInto(field(page, 'List name'), name);
   await button(page, 'Create list').click();
   return openedListId(page);
 }
@@ -256,8 +226,8 @@ it('refuses a max budget of 0, then creates a budget list whose tile shows budge
   await expect(field(page, 'Max budget').inputValue()).resolves.toBe('$ 1');
   await page.keyboard.press('Backspace');
   await page.keyboard.type('0');
-  await typeInto(page, 'List name', 'Holidays');
-  await watchShake(page, 'Max budget');
+  await typeInto(field(page, 'List name'), 'Holidays');
+  await watchShake(field(page, 'Max budget'));
   await button(page, 'Create list').click();
   await shook(page);
   expect(new URL(page.url()).pathname).toBe('/');
@@ -286,12 +256,12 @@ it('joins by code from a second user: empty and upper-case codes are refused, th
   await page.getByText('Join', { exact: true }).click();
   await page.getByText('Join a shopping list').waitFor();
 
-  await watchShake(page, 'Enter list code');
+  await watchShake(field(page, 'Enter list code'));
   await button(page, 'Join').click();
   await shook(page);
   await expect(page.getByRole('alert').count()).resolves.toBe(0);
 
-  await typeInto(page, 'Enter list code', classicId.toUpperCase());
+  await typeInto(field(page, 'Enter list code'), classicId.toUpperCase());
   await button(page, 'Join').click();
   await page.getByRole('alert').getByText('Invalid list code').waitFor();
   await expect(tiles(page).count()).resolves.toBe(0);
@@ -391,7 +361,7 @@ it('offline, a reload draws the grid from the device copy; a list made offline r
   const joiner = member.page;
   await openSheet(joiner, headerPicture(joiner));
   await joiner.getByText('Join', { exact: true }).click();
-  await typeInto(joiner, 'Enter list code', picnicId);
+  await typeInto(field(joiner, 'Enter list code'), picnicId);
   await joiner.keyboard.press('Enter');
   await tile(joiner, picnicId).getByText('Picnic', { exact: true }).waitFor();
 });

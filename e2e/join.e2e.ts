@@ -17,6 +17,7 @@ import {
 } from '../test/support/syncClient';
 import { makeTempDir } from '../test/support/tempDir';
 import { waitFor } from '../test/support/wait';
+import { signInThroughScreen } from './support/authScreens';
 import { writeQRVideo } from './support/fakeCamera';
 
 const SESSION_KEY = 'pantrio.session';
@@ -196,8 +197,6 @@ const pathname = (page: Page) => new URL(page.url()).pathname;
 const button = (page: Page, label: string) =>
   page.getByRole('button', { name: new RegExp(`^${label}\\W*$`) });
 const closeButton = (page: Page) => page.getByRole('button', { name: 'close', exact: true });
-const field = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label, exact: true });
 
 const headerPicture = (page: Page) =>
   page.getByRole('button').filter({ has: page.locator('img[src*="create_list"]') });
@@ -320,11 +319,7 @@ describe('joining by link', () => {
     const { listId, room } = await ownersList('Signed-out groceries');
     const { page } = await openApp(`${JOIN_ROUTE}?listId=${listId}`, { signedIn: false });
     await page.getByText(SIGN_IN_TITLE).waitFor();
-    await field(page, 'Username or email').click();
-    await page.keyboard.type(friend.email);
-    await field(page, 'Password').click();
-    await page.keyboard.type(friend.password);
-    await button(page, 'Sign In').click();
+    await signInThroughScreen(page, friend.email, friend.password);
     await page.getByText(JOINED).waitFor();
     await expectJoined(page, listId, room);
   });

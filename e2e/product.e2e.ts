@@ -5,6 +5,8 @@ import { signUpUser, type TestUser } from '../test/support/accounts';
 import { connectStore, type StoreClient } from '../test/support/syncClient';
 import { waitFor } from '../test/support/wait';
 
+import { shook, watchShake } from './support/shake';
+
 // What the second device writes shows here, and what is typed here reaches it, within moments;
 // the waits leave room for a loaded machine, and speed itself is measured in bench/.
 const SYNC_WAIT = 5000;
@@ -103,26 +105,6 @@ async function typeInto(label: string, text: string) {
   await page.keyboard.type(text);
 }
 
-/** Records how far the field's box moves sideways from now on. */
-async function watchShake(label: string) {
-  await field(label).evaluate((input) => {
-    const box = input.parentElement!;
-    const record = window as unknown as { shake: number };
-    record.shake = 0;
-    const sample = () => {
-      const { transform } = getComputedStyle(box);
-      const shift = transform === 'none' ? 0 : Math.abs(new DOMMatrix(transform).m41);
-      record.shake = Math.max(record.shake, shift);
-      requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-  });
-}
-
-async function shook() {
-  await page.waitForFunction(() => (window as unknown as { shake: number }).shake >= 4);
-}
-
 const products = (list: StoreClient) => Object.values(list.store.getTable('products'));
 const productNamed = (list: StoreClient, name: string) =>
   Object.entries(list.store.getTable('products')).find(([, row]) => row.name === name);
@@ -215,9 +197,9 @@ describe('adding an item', () => {
     await openList(made);
     await addButton('Add item').click();
     await field('Item name').waitFor();
-    await watchShake('Item name');
+    await watchShake(field('Item name'));
     await check().click();
-    await shook();
+    await shook(page);
     await page.getByText('Add item').waitFor();
 
     await page.keyboard.type('Tea');
@@ -310,13 +292,13 @@ describe('editing an item', () => {
     await until(() => list.store.getCell('products', productId, 'quantity') === 2, 'quantity 2');
     await page.getByText('x 2 ').waitFor();
 
-    await watchShake('Item name');
+    await watchShake(field('Item name'));
     await field('Item name').click();
     await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.press('Backspace');
     await until(() => list.store.getCell('products', productId, 'name') === '', 'an empty name');
     await check().click();
-    await shook();
+    await shook(page);
     await close().click();
     await page.waitForTimeout(300);
     await page.getByText('Edit item').waitFor();
@@ -348,9 +330,9 @@ describe('editing an item', () => {
     expect(list.store.hasRow('products', productId)).toBe(false);
     expect(await field('Item name').inputValue()).toBe('');
 
-    await watchShake('Item name');
+    await watchShake(field('Item name'));
     await check().click();
-    await shook();
+    await shook(page);
     await page.getByText('Edit item').waitFor();
     await page.goBack();
     await page.getByText('Add the first item to your list').waitFor();
@@ -399,11 +381,11 @@ describe('budget lists', () => {
     await page.keyboard.type('0');
     await until(() => list.store.getCell('products', productId, 'price') === 120, 'price 120');
 
-    await watchShake('Expense amount');
+    await watchShake(field('Expense amount'));
     for (let i = 0; i < 3; i++) await page.keyboard.press('Backspace');
     expect(await field('Expense amount').inputValue()).toBe('$ ');
     await check().click();
-    await shook();
+    await shook(page);
     expect(list.store.getCell('products', productId, 'price')).toBe(1);
     await typeInto('Expense amount', '90');
     await check().click();
