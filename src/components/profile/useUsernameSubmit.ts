@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { isNetworkError, useUser, type User } from '@/auth';
 import { useShowToast } from '@/components/ui/useShowToast';
@@ -28,30 +28,30 @@ export function useUsernameSubmit() {
   const shownName = getShownName(user);
   const [username, setUsername] = useState(shownName);
 
+  const showRefusal = useCallback(
+    (type: 'error' | 'info', text: string) =>
+      showToast({
+        type,
+        text,
+        visibilityTime: 3000,
+        textStyle: { lineHeight: 18 },
+        onHide: () => setUsername(shownName),
+      }),
+    [showToast, shownName],
+  );
+
   useEffect(() => {
     if (!error.message) return;
-    showToast({
-      type: 'error',
-      text: error.message,
-      visibilityTime: 3000,
-      textStyle: { lineHeight: 18 },
-      onHide: () => setUsername(shownName),
-    });
+    showRefusal('error', error.message);
     clearError();
-  }, [error.message, clearError, showToast, shownName]);
+  }, [error.message, clearError, showRefusal]);
 
   const onSubmit = () => {
     const typed = username;
     if ((!typed && !shownName) || typed === shownName || !user) return;
     if (typed && (typed.length < USERNAME_MIN_LENGTH || typed.length > USERNAME_MAX_LENGTH)) {
       triggerHaptic(HAPTIC_TYPES.REJECT);
-      showToast({
-        type: 'info',
-        text: Copies.usernameLimits,
-        visibilityTime: 3000,
-        textStyle: { lineHeight: 18 },
-        onHide: () => setUsername(shownName),
-      });
+      showRefusal('info', Copies.usernameLimits);
       return;
     }
     submit(
