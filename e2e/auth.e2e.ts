@@ -10,6 +10,7 @@ import {
 } from '../test/support/accounts';
 
 import { signInThroughScreen, signUpThroughScreens } from './support/authScreens';
+import { button, field } from './support/controls';
 import { shook, watchShake } from './support/shake';
 import { typeInto } from './support/typeInto';
 
@@ -54,12 +55,6 @@ afterEach(async () => {
   expect(errors).toEqual([]);
 });
 
-// A button's name ends in its chevron's glyph when it has one. Roles skip the screens that the
-// stack keeps hidden under the shown one.
-const button = (page: Page, label: string) =>
-  page.getByRole('button', { name: new RegExp(`^${label}\\W*$`) });
-const field = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label, exact: true });
 const message = (page: Page) => page.getByRole('alert');
 
 async function signInScreen(page: Page) {

@@ -6,6 +6,7 @@ import { api } from '../test/support/api';
 import { setUsername, signUpUser, uniqueEmail } from '../test/support/accounts';
 
 import { signInThroughScreen, signUpThroughScreens } from './support/authScreens';
+import { button as namedButton, field } from './support/controls';
 import { shook, watchShake } from './support/shake';
 import { typeInto } from './support/typeInto';
 
@@ -36,11 +37,7 @@ afterAll(async () => {
   expect(errors).toEqual([]);
 });
 
-// A button's name ends in its chevron's glyph when it has one.
-const button = (page: Page, label: string) =>
-  page.getByRole('button', { name: new RegExp(`^${label}\\W*$`) }).last();
-const field = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label, exact: true });
+const button = (page: Page, label: string) => namedButton(page, label).last();
 const tiles = (page: Page) => page.locator('[data-testid^="shoppingListItem-"][role="button"]');
 const tile = (page: Page, listId: string) => page.getByTestId(`shoppingListItem-${listId}`);
 // The header comes first; the sheet's create card shows the same picture.

@@ -18,6 +18,7 @@ import {
 import { makeTempDir } from '../test/support/tempDir';
 import { waitFor } from '../test/support/wait';
 import { signInThroughScreen } from './support/authScreens';
+import { button } from './support/controls';
 import { writeQRVideo } from './support/fakeCamera';
 
 const SESSION_KEY = 'pantrio.session';
@@ -193,9 +194,6 @@ async function openApp(
 
 const pathname = (page: Page) => new URL(page.url()).pathname;
 
-// A button's name ends in its chevron's glyph when it has one.
-const button = (page: Page, label: string) =>
-  page.getByRole('button', { name: new RegExp(`^${label}\\W*$`) });
 const closeButton = (page: Page) => page.getByRole('button', { name: 'close', exact: true });
 
 const headerPicture = (page: Page) =>

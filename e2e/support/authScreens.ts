@@ -3,13 +3,8 @@ import type { Page } from 'playwright-core';
 
 import { latestCode } from '../../test/support/accounts';
 
+import { button, field } from './controls';
 import { typeInto } from './typeInto';
-
-const field = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label, exact: true });
-// A button's name ends in its chevron's glyph when it has one.
-const button = (page: Page, label: string) =>
-  page.getByRole('button', { name: new RegExp(`^${label}\\W*$`) });
 
 /** On the sign-up screen: the e-mail, the password, "Create account", then the e-mailed code. */
 export async function signUpThroughScreens(page: Page, email: string, password: string) {
