@@ -10,6 +10,12 @@ import { syncProtocols } from '@protocol';
 import './messageEvent';
 
 const SOCKET_OPTIONS = { maxReconnectionDelay: 1000, connectionTimeout: 1000 };
+/** How long one step of an exchange waits for its answer: a slow link or a busy device is slow. */
+const REQUEST_TIMEOUT_SECONDS = 5;
+const RESYNC_AFTER_MS = 1000;
+/** The store library's error for an answer that did not come ("tinybase:3:..."). */
+const isUnanswered = (error: unknown) =>
+  String((error as Error)?.message ?? error).startsWith('tinybase:3:');
 
 export type GetToken = () => Promise<string | null>;
 
@@ -73,6 +79,9 @@ export type ServerSynchronizer = WsSynchronizer<WebSocket>;
  * Synchronises `store` with its room at `url` over one reconnecting socket that presents the
  * session token read afresh at each connection. Every time the socket opens, the store loads
  * from the server and then saves to it, so each reconnection resynchronises the whole store.
+ * An exchange left unanswered (the store library gives up and never asks again) leaves the
+ * replicas apart until something else changes; so while connected, the store resynchronises
+ * again shortly after each one.
  */
 export async function createServerSynchronizer(
   store: MergeableStore,
@@ -84,18 +93,36 @@ export async function createServerSynchronizer(
     async () => syncProtocols(await getToken()),
     SOCKET_OPTIONS,
   );
-  const synchronizer = await createWsSynchronizer(
-    store,
-    new LastingSocket(socket) as unknown as WebSocket,
-  );
-  // Listening before the start catches a first connection that comes after the start's own
-  // exchange has given up waiting.
-  socket.addEventListener('open', () => {
+  const lastingSocket = new LastingSocket(socket);
+  let resyncTimer: ReturnType<typeof setTimeout> | undefined;
+  const resync = () => {
+    clearTimeout(resyncTimer);
+    resyncTimer = undefined;
     synchronizer
       .load()
       .then(() => synchronizer.save())
       .catch(() => {});
+  };
+  const synchronizer = await createWsSynchronizer(
+    store,
+    lastingSocket as unknown as WebSocket,
+    REQUEST_TIMEOUT_SECONDS,
+    undefined,
+    undefined,
+    (error) => {
+      if (isUnanswered(error) && lastingSocket.isConnected) {
+        resyncTimer ??= setTimeout(resync, RESYNC_AFTER_MS);
+      }
+    },
+  );
+  // A connection that closes resynchronises when it opens again.
+  socket.addEventListener('close', () => {
+    clearTimeout(resyncTimer);
+    resyncTimer = undefined;
   });
+  // Listening before the start catches a first connection that comes after the start's own
+  // exchange has given up waiting.
+  socket.addEventListener('open', resync);
   await synchronizer.startSync();
   return synchronizer;
 }

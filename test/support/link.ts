@@ -11,6 +11,7 @@ export class Link {
   private readonly pairs = new Set<[net.Socket, net.Socket]>();
   private online = true;
   private connectionCount = 0;
+  private holdMs = 0;
 
   private constructor(private target: number) {
     this.relay = net.createServer((client) => {
@@ -19,9 +20,18 @@ export class Link {
         return;
       }
       const connection = ++this.connectionCount;
+      const holdMs = this.holdMs;
+      this.holdMs = 0;
       client.on(
         'data',
-        readClientFrames((text) => this.sent.push({ connection, text })),
+        readClientFrames(
+          (text) => this.sent.push({ connection, text }),
+          () => {
+            if (holdMs === 0) return;
+            client.pause();
+            setTimeout(() => client.resume(), holdMs);
+          },
+        ),
       );
       const upstream = net.connect(this.target, '127.0.0.1');
       const pair: [net.Socket, net.Socket] = [client, upstream];
@@ -64,6 +74,11 @@ export class Link {
     this.pairs.clear();
   }
 
+  /** The next connection's messages, after its upgrade, reach the server only after `ms`. */
+  holdNextConnection(ms: number) {
+    this.holdMs = ms;
+  }
+
   setOnline(online: boolean) {
     this.online = online;
     if (!online) this.drop();
@@ -80,7 +95,7 @@ export class Link {
 }
 
 /** Reads the text frames a WebSocket client sends after its upgrade request. */
-function readClientFrames(onText: (text: string) => void) {
+function readClientFrames(onText: (text: string) => void, onUpgraded: () => void) {
   let buffer = Buffer.alloc(0);
   let upgraded = false;
   return (chunk: Buffer) => {
@@ -90,6 +105,7 @@ function readClientFrames(onText: (text: string) => void) {
       if (end === -1) return;
       buffer = buffer.subarray(end + 4);
       upgraded = true;
+      onUpgraded();
     }
     for (;;) {
       if (buffer.length < 2) return;

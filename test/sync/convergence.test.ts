@@ -28,6 +28,9 @@ const SEEDS = Number(process.env.SYNC_SEEDS ?? 50);
 const FIRST_SEED = Number(process.env.SYNC_SEED ?? 1);
 const AT_ONCE = 10;
 const STEPS = 40;
+// A batch of seeds takes seconds on an idle machine; on a loaded one, a batch whose waits all run
+// long still fits.
+jest.setTimeout(Math.ceil(SEEDS / AT_ONCE) * 60_000 + 30_000);
 
 /** mulberry32: a small seeded generator, so that a seed names one run of choices. */
 function seeded(seed: number) {

@@ -79,6 +79,24 @@ it('loads from the server before it saves to it each time a dropped socket opens
   expect(kinds(mine.link, reconnection).slice(0, 2)).toEqual([GET_CONTENT_HASHES, CONTENT_HASHES]);
 });
 
+it('synchronises again when the exchange after a reconnection goes unanswered', async () => {
+  const ann = await signUpThroughKit(server.url, 'ann');
+  const storeId = getShoppingListStoreId(randomUUID());
+  const mine = await client(ann.getToken, storeId);
+  const theirs = await client(ann.getToken, storeId);
+  await waitFor(() => names(mine) === '' && mine.link.connections === 1, 'the socket is open');
+
+  mine.link.setOnline(false);
+  addProduct(theirs.store, randomUUID(), ann.userId, item('bread'));
+  addProduct(mine.store, randomUUID(), ann.userId, item('milk'));
+  // Longer than a request waits for its answer: the first load after reopening gives up.
+  mine.link.holdNextConnection(6000);
+  mine.link.setOnline(true);
+
+  await waitFor(() => names(theirs) === 'bread,milk', 'the other client has both items');
+  await waitFor(() => names(mine) === 'bread,milk', 'the reopened client loaded again');
+});
+
 it('presents the session token read afresh at each connection', async () => {
   const ann = await signUpThroughKit(server.url, 'ann');
   let session = ann;
