@@ -20,9 +20,6 @@ import {
 
 const journey = listJourney();
 
-// A person's pace: every key reaches the other device as it is typed.
-const TYPING_DELAY = 80;
-
 /**
  * The picture in two tones, as a camera's scanner sees it: the decoder's own thresholds take the
  * light top of the modules' gradient for background.
@@ -74,23 +71,21 @@ describe('the list menu', () => {
     const name = field('List name');
     await name.click();
     await page.keyboard.press('End');
-    await page.keyboard.type(' 2', { delay: TYPING_DELAY });
+    await page.keyboard.type(' 2nd round');
     await list.room.until(
-      (store) => store.getValue('name') === 'Party 2',
+      (store) => store.getValue('name') === 'Party 2nd round',
       'the second device has the new name',
       SYNC_WAIT,
     );
-    await page.keyboard.type('!', { delay: TYPING_DELAY });
+    await page.keyboard.type('!');
     await list.room.until(
-      (store) => store.getValue('name') === 'Party 2!',
+      (store) => store.getValue('name') === 'Party 2nd round!',
       'the second device follows the typing',
       SYNC_WAIT,
     );
 
     await watchShake(name);
-    for (let i = 0; i < 'Party 2!'.length; i++) {
-      await page.keyboard.press('Backspace', { delay: TYPING_DELAY });
-    }
+    for (let i = 0; i < 'Party 2nd round!'.length; i++) await page.keyboard.press('Backspace');
     await list.room.until((store) => store.getValue('name') === '', 'the name is emptied');
     await shook(page);
     await watchShake(name);
@@ -100,11 +95,11 @@ describe('the list menu', () => {
     await name.waitFor();
 
     await name.click();
-    await page.keyboard.type('Picnic', { delay: TYPING_DELAY });
+    await page.keyboard.type('Picnic by the lake');
     await page.getByRole('button', { name: 'Submit' }).click();
     await name.waitFor({ state: 'hidden' });
-    await page.getByText('Picnic').filter({ visible: true }).first().waitFor();
-    expect(list.room.values().name).toBe('Picnic');
+    await page.getByText('Picnic by the lake').filter({ visible: true }).first().waitFor();
+    expect(list.room.values().name).toBe('Picnic by the lake');
   });
 
   it('shows the join link as a QR code', async () => {

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { InitialCreateBox } from '@/components/home/InitialCreateBox';
 import { isValidUUID } from '@/components/home/isValidUUID';
 import { PickWayCreateList } from '@/components/home/PickWayCreateList';
-import { useLatestCallback } from '@/components/home/useLatestCallback';
+import { useLatestCallback } from '@/hooks/useLatestCallback';
 import { PickWayJoinList, type ListCodeField } from '@/components/home/PickWayJoinList';
 import { BottomSheetModal, type BottomSheetModalHandle } from '@/components/ui/BottomSheetModal';
 import { showJoinListToast } from '@/components/ui/showJoinListToast';

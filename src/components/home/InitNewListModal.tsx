@@ -10,8 +10,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { checkNewList, type NewListField } from '@/components/home/checkNewList';
-import { GoalField } from '@/components/home/GoalField';
-import { useLatestCallback } from '@/components/home/useLatestCallback';
+import { GoalField } from '@/components/ui/GoalField';
+import { useLatestCallback } from '@/hooks/useLatestCallback';
 import { useRandomEmojiColor } from '@/components/home/useRandomEmojiColor';
 import { BottomSheetModal, type BottomSheetModalHandle } from '@/components/ui/BottomSheetModal';
 import { Button } from '@/components/ui/Button';

@@ -9,17 +9,19 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ListStoreScope } from '@/components/list/ListStoreScope';
+import { ListTextField } from '@/components/list/ListTextField';
 import { useEditList } from '@/components/list/useEditList';
-import { useLiveText } from '@/components/list/useLiveText';
 import { BottomSheetModal, type BottomSheetModalHandle } from '@/components/ui/BottomSheetModal';
 import { Button } from '@/components/ui/Button';
 import { Emoji } from '@/components/ui/Emoji';
 import { EmojiPopup } from '@/components/ui/EmojiPopup';
 import { FormSheetHeader } from '@/components/ui/FormSheetHeader';
-import { TextInput } from '@/components/ui/TextInput';
+import { GoalField } from '@/components/ui/GoalField';
 import { HEIGHT, isAndroid, LIST_TYPES, WIDTH, type ListType } from '@/constants/AppConstants';
 import { CommonStyles } from '@/constants/CommonStyles';
 import { Copies } from '@/constants/Copies';
+import { useLatestCallback } from '@/hooks/useLatestCallback';
 import { useThemeColor } from '@/hooks/useThemeColor';
 import { logScreen } from '@/services/analytics';
 
@@ -45,8 +47,6 @@ export const EditListModal = forwardRef<BottomSheetModalHandle | null, EditListM
     const isBudget = listType === LIST_TYPES.budget;
 
     const edit = useEditList(listId, listType, () => sheet.current?.dismiss());
-    const [name, onChangeName] = useLiveText(edit.name, edit.setName);
-    const [description, onChangeDescription] = useLiveText(edit.description, edit.setDescription);
     const snapPoints = useMemo(() => [HEIGHT - (top || 24) - (isAndroid ? 16 : 0)], [top]);
 
     const onAnimate = (fromIndex: number, toIndex: number) => {
@@ -59,11 +59,11 @@ export const EditListModal = forwardRef<BottomSheetModalHandle | null, EditListM
       requestAnimationFrame(() => (isBudget ? goalInput : nameInput).current?.focus());
     };
 
-    const onPressColor = () => {
+    const onPressColor = useLatestCallback(() => {
       Keyboard.dismiss();
       onPressPickColor();
       logScreen('pickColorScreen');
-    };
+    });
 
     return (
       <BottomSheetModal
@@ -75,82 +75,77 @@ export const EditListModal = forwardRef<BottomSheetModalHandle | null, EditListM
         onChange={onChange}
         onBackdropPress={() => edit.save()}
       >
-        <BottomSheetScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[CommonStyles.paddingHorizontal, styles.content]}
-        >
-          <FormSheetHeader
-            label={Copies.editList}
-            overrideOnPress={() => edit.save()}
-            secondAction={
-              <Ionicons
-                name="checkmark"
-                size={24}
-                color={textColor}
-                accessibilityRole="button"
-                accessibilityLabel={Copies.submit}
-                onPress={() => edit.save(true)}
+        <ListStoreScope listId={listId} store={edit.store}>
+          <BottomSheetScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={[CommonStyles.paddingHorizontal, styles.content]}
+          >
+            <FormSheetHeader
+              label={Copies.editList}
+              overrideOnPress={() => edit.save()}
+              secondAction={
+                <Ionicons
+                  name="checkmark"
+                  size={24}
+                  color={textColor}
+                  accessibilityRole="button"
+                  accessibilityLabel={Copies.submit}
+                  onPress={() => edit.save(true)}
+                />
+              }
+            />
+            {isBudget && (
+              <GoalField
+                ref={goalInput}
+                goal={edit.goalText}
+                onChangeGoal={edit.onChangeGoal}
+                error={edit.error === 'goal'}
+                onAnimationEnd={edit.clearError}
+                onSubmitEditing={() => nameInput.current?.focus()}
               />
-            }
-          />
-          {isBudget && (
-            <TextInput
-              ref={goalInput}
-              withValue
-              value={`$ ${edit.goalText}`}
-              placeholder={Copies.limitList}
-              accessibilityLabel={Copies.limitList}
-              keyboardType="number-pad"
+            )}
+            <ListTextField
+              ref={nameInput}
+              listId={listId}
+              valueId="name"
+              placeholder={Copies.listName}
+              accessibilityLabel={Copies.listName}
               returnKeyType="next"
-              onChangeText={edit.onChangeGoal}
-              error={edit.error === 'goal'}
+              error={edit.error === 'listName'}
               onAnimationEnd={edit.clearError}
-              onSubmitEditing={() => nameInput.current?.focus()}
+              onSubmitEditing={() => descriptionInput.current?.focus()}
             />
-          )}
-          <TextInput
-            ref={nameInput}
-            withValue
-            value={name}
-            placeholder={Copies.listName}
-            accessibilityLabel={Copies.listName}
-            returnKeyType="next"
-            onChangeText={onChangeName}
-            error={edit.error === 'listName'}
-            onAnimationEnd={edit.clearError}
-            onSubmitEditing={() => descriptionInput.current?.focus()}
-          />
-          <TextInput
-            ref={descriptionInput}
-            withValue
-            value={description}
-            placeholder={Copies.listDescription}
-            accessibilityLabel={Copies.listDescription}
-            onChangeText={onChangeDescription}
-            onSubmitEditing={() => edit.save(true)}
-          />
-          <PlainView style={[CommonStyles.rowCenterBetween, styles.pickers]}>
-            <EmojiPopup onEmojiSelected={edit.setSelectedEmoji} closeButton={() => null}>
-              {/* The popup's trigger takes the press; the button only shows where to press. */}
-              <PlainView
-                onStartShouldSetResponderCapture={() => {
-                  logScreen('pickEmojiScreen');
-                  return false;
-                }}
-              >
-                <PlainView pointerEvents="none">
-                  <Button label={Copies.pickListIcon} containerStyle={styles.button} />
+            <ListTextField
+              ref={descriptionInput}
+              listId={listId}
+              valueId="description"
+              placeholder={Copies.listDescription}
+              accessibilityLabel={Copies.listDescription}
+              onSubmitEditing={() => edit.save(true)}
+            />
+            <PlainView style={[CommonStyles.rowCenterBetween, styles.pickers]}>
+              <EmojiPopup onEmojiSelected={edit.setSelectedEmoji} closeButton={() => null}>
+                {/* The popup's trigger takes the press; the button only shows where to press. */}
+                <PlainView
+                  onStartShouldSetResponderCapture={() => {
+                    logScreen('pickEmojiScreen');
+                    return false;
+                  }}
+                >
+                  <PlainView pointerEvents="none">
+                    <Button label={Copies.pickListIcon} containerStyle={styles.button} />
+                  </PlainView>
                 </PlainView>
-              </PlainView>
-            </EmojiPopup>
-            <Emoji emoji={edit.emoji ?? ''} backgroundColor={edit.color ?? ''} />
-            <Button
-              label={Copies.pickListColor}
-              onPress={onPressColor}
-              containerStyle={styles.button}
-            />
-          </PlainView>
-        </BottomSheetScrollView>
+              </EmojiPopup>
+              <Emoji emoji={edit.emoji ?? ''} backgroundColor={edit.color ?? ''} />
+              <Button
+                label={Copies.pickListColor}
+                onPress={onPressColor}
+                containerStyle={styles.button}
+              />
+            </PlainView>
+          </BottomSheetScrollView>
+        </ListStoreScope>
       </BottomSheetModal>
     );
   },

@@ -1,9 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
+import { useStore } from 'tinybase/ui-react';
 
 import { HAPTIC_TYPES, LIST_TYPES, type ListType } from '@/constants/AppConstants';
+import { useLatestCallback } from '@/hooks/useLatestCallback';
 import { triggerHaptic } from '@/services/haptics';
 import { useListCreation, useShoppingListValue } from '@/stores';
+import { getShoppingListStoreId } from '@/stores/shoppingList';
 
 export type EditListField = 'goal' | 'listName';
 
@@ -11,11 +14,13 @@ const goalToText = (goal: number | undefined) => (typeof goal === 'number' ? Str
 
 /**
  * The edit-list sheet's state: name, description, emoji and colour go straight into the list's
- * values; the goal waits for a save. `dismiss` closes the sheet after a save that went through.
+ * values (the name and description through their own fields, which read the `store` handed to
+ * them); the goal waits for a save.
+ * `dismiss` closes the sheet after a save that went through.
  */
 export function useEditList(listId: string, listType: ListType, dismiss: () => void) {
-  const [name, setName] = useShoppingListValue(listId, 'name');
-  const [description, setDescription] = useShoppingListValue(listId, 'description');
+  const store = useStore(getShoppingListStoreId(listId));
+  const [name] = useShoppingListValue(listId, 'name');
   const [emoji, setEmoji] = useShoppingListValue(listId, 'emoji');
   const [color, setColor] = useShoppingListValue(listId, 'color');
   const [goal, setGoal] = useShoppingListValue(listId, 'goal');
@@ -24,18 +29,8 @@ export function useEditList(listId: string, listType: ListType, dismiss: () => v
 
   // The text follows the stored goal (one that arrives by synchronisation, a member's edit)
   // until the user types in it; a save would otherwise write a stale goal back.
-  const [goalText, setGoalText] = useState(() => goalToText(goal));
-  const [goalTyped, setGoalTyped] = useState(false);
-  const [followedGoal, setFollowedGoal] = useState(goal);
-  if (!goalTyped && goal !== followedGoal) {
-    setFollowedGoal(goal);
-    setGoalText(goalToText(goal));
-  }
-
-  const onChangeGoal = (text: string) => {
-    setGoalTyped(true);
-    setGoalText(text.replace(/\D/g, ''));
-  };
+  const [typedGoal, setTypedGoal] = useState<string>();
+  const goalText = typedGoal ?? goalToText(goal);
 
   // The sheet is drawn with its list view: the picks other sheets left in the context are not
   // copied into this list when it opens.
@@ -56,7 +51,7 @@ export function useEditList(listId: string, listType: ListType, dismiss: () => v
     setError(field);
   };
 
-  const save = (withHaptics = false) => {
+  const save = useLatestCallback((withHaptics: boolean = false) => {
     const goalValue = Number.parseFloat(goalText);
     if (listType === LIST_TYPES.budget && (goalText === '' || goalValue === 0)) {
       reject('goal', withHaptics);
@@ -71,18 +66,15 @@ export function useEditList(listId: string, listType: ListType, dismiss: () => v
     if (withHaptics) triggerHaptic(HAPTIC_TYPES.SOFT);
     Keyboard.dismiss();
     dismiss();
-  };
+  });
 
   return {
-    name,
-    setName,
-    description,
-    setDescription,
+    store,
     emoji,
     color,
     setSelectedEmoji,
     goalText,
-    onChangeGoal,
+    onChangeGoal: setTypedGoal,
     error,
     clearError: () => setError(undefined),
     save,

@@ -46,7 +46,9 @@ describe('the edit-list sheet', () => {
 
   it('marks an emptied name at once, and no save goes through while it is empty', () => {
     const { store, hook, dismiss } = setup('classic', { name: 'Home' });
-    act(() => hook.result.current.edit.setName(''));
+    act(() => {
+      store.setValue('name', '');
+    });
     expect(hook.result.current.edit.error).toBe('listName');
     expect(hook.result.current.edit.canClose).toBe(false);
     act(() => hook.result.current.edit.clearError());
@@ -58,17 +60,17 @@ describe('the edit-list sheet', () => {
 
   it.each(['', '0', '00'])('keeps a budget goal of %j from being saved', (text) => {
     const { store, hook, dismiss } = setup('budget', BUDGET);
-    act(() => hook.result.current.edit.onChangeGoal(`$ ${text}`));
+    act(() => hook.result.current.edit.onChangeGoal(text));
     act(() => hook.result.current.edit.save());
     expect(hook.result.current.edit.error).toBe('goal');
     expect(dismiss).not.toHaveBeenCalled();
     expect(store.getValue('goal')).toBe(100);
   });
 
-  it('keeps only the digits of the goal field and writes the goal on save', () => {
+  it('writes the typed goal on save', () => {
     const { store, hook, dismiss } = setup('budget', BUDGET);
     expect(hook.result.current.edit.goalText).toBe('100');
-    act(() => hook.result.current.edit.onChangeGoal('$ 1,250x'));
+    act(() => hook.result.current.edit.onChangeGoal('1250'));
     expect(hook.result.current.edit.goalText).toBe('1250');
     expect(store.getValue('goal')).toBe(100);
     act(() => hook.result.current.edit.save(true));
@@ -83,7 +85,7 @@ describe('the edit-list sheet', () => {
       store.setValue('goal', 80);
     });
     expect(hook.result.current.edit.goalText).toBe('80');
-    act(() => hook.result.current.edit.onChangeGoal('$ 90'));
+    act(() => hook.result.current.edit.onChangeGoal('90'));
     act(() => {
       store.setValue('goal', 70);
     });

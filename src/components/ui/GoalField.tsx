@@ -16,14 +16,16 @@ export type GoalFieldProps = {
 
 /**
  * The maximum budget in whole dollars after a "$ " sign; anything typed that is not a digit is
- * dropped. It keeps the shown text itself: a sheet's content is drawn through a portal, where a
- * value held by the sheet arrives a render late and would undo fast typing.
+ * dropped. It shows `goal` until the user types, then keeps the shown text itself: a sheet's
+ * content is drawn through a portal, where a value held by the sheet arrives a render late and
+ * would undo fast typing.
  */
 export const GoalField = forwardRef<PlainTextInput, GoalFieldProps>(function GoalField(
   { goal, onChangeGoal, error, onAnimationEnd, onSubmitEditing },
   ref,
 ) {
-  const [digits, setDigits] = useState(goal);
+  const [typed, setTyped] = useState<string>();
+  const digits = typed ?? goal;
   return (
     <TextInput
       ref={ref}
@@ -37,7 +39,7 @@ export const GoalField = forwardRef<PlainTextInput, GoalFieldProps>(function Goa
       returnKeyType="next"
       onChangeText={(text) => {
         const next = text.replace(/\D/g, '');
-        setDigits(next);
+        setTyped(next);
         onChangeGoal(next);
       }}
       onSubmitEditing={onSubmitEditing}
