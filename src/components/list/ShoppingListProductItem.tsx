@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { getUnitLabel } from '@/components/list/getUnitLabel';
 import type { ProductSplit } from '@/components/list/splitProducts';
 import { useProductRow } from '@/components/list/useProductRow';
 import { Checkbox } from '@/components/ui/Checkbox';
@@ -18,6 +17,7 @@ import {
 } from '@/constants/AppConstants';
 import { CommonStyles } from '@/constants/CommonStyles';
 import { Copies } from '@/constants/Copies';
+import { getUnitLabel } from '@/constants/Units';
 import { useThemeColor } from '@/hooks/useThemeColor';
 import { showAlert } from '@/services/alert';
 import { triggerHaptic } from '@/services/haptics';
@@ -124,7 +124,7 @@ export function ShoppingListProductItem({
                 maxFontSizeMultiplier={SMALL_MAX_MULTIPLIER}
                 style={[styles.quantity, { color: quantityColor }]}
               >
-                {`${Copies.quantity}: ${quantity ?? ''} ${getUnitLabel(units, quantity)}`}
+                {`${Copies.quantity}: ${quantity ?? ''} ${getUnitLabel(quantity ?? 0, units ?? '')}`}
               </Text>
             )}
           </View>

@@ -5,6 +5,7 @@ describe('unit labels', () => {
     [1, 'cup', 'cup'],
     [3, 'cup', 'cups'],
     [2, 'kg', 'kg'],
+    [1, 'box', 'box'],
     [12, 'box', 'boxes'],
     [0, 'unit', 'units'],
     [1, '', ''],

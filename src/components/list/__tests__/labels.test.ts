@@ -1,23 +1,7 @@
 import { getListShareMessage } from '@/components/list/getListShareMessage';
-import { getUnitLabel } from '@/components/list/getUnitLabel';
 import { getFloatingButtonsBottom } from '@/components/list/ListFloatintButtons';
 import { getListPaddings } from '@/components/list/useListPaddings';
 import { APP_DOWNLOAD_URL } from '@/config';
-
-describe('the unit of the quantity line', () => {
-  it.each([
-    ['box', 1, 'box'],
-    ['box', 3, 'boxes'],
-    ['cup', 3, 'cups'],
-    ['kg', 2, 'kg'],
-    ['', 2, ''],
-    ['', 1, ''],
-    ['parsec', 2, ''],
-    ['parsec', 1, 'parsec'],
-  ])('"%s" with quantity %i reads "%s"', (units, quantity, label) => {
-    expect(getUnitLabel(units, quantity)).toBe(label);
-  });
-});
 
 describe('the share text', () => {
   it.each(['Weekend "BBQ" $$ & $& $1', 'Plain'])('carries the name %j exactly as typed', (name) => {
