@@ -1,25 +1,15 @@
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { LinearTransition, useSharedValue } from 'react-native-reanimated';
-import ReorderableList from 'react-native-reorderable-list';
+import { useSharedValue } from 'react-native-reanimated';
 
 import { getBudgetListProgress } from '@/components/home/listProgress';
 import { BudgetListProductItem } from '@/components/list/BudgetListProductItem';
 import { BudgetProgressBar } from '@/components/list/BudgetProgressBar';
 import { getSpentPercentage } from '@/components/list/getMoneyLeft';
-import { ListFloatintButtons, useIsListShared } from '@/components/list/ListFloatintButtons';
-import { ListHeader } from '@/components/list/ListHeader';
-import { ListOverlays, useListOverlays } from '@/components/list/ListOverlays';
-import { ROW_LIST_SETTINGS } from '@/components/list/rowListSettings';
+import { ListFrame } from '@/components/list/ListFrame';
 import { useBudgetList, type Budget } from '@/components/list/useBudgetList';
-import { useListPaddings } from '@/components/list/useListPaddings';
-import { useReorderProducts } from '@/components/list/useReorderProducts';
-import { EmptyView } from '@/components/ui/EmptyView';
-import { View } from '@/components/ui/View';
 import { LIST_TYPES } from '@/constants/AppConstants';
-import { CommonStyles } from '@/constants/CommonStyles';
-import { Copies } from '@/constants/Copies';
 import { Paths } from '@/constants/Paths';
 import { useThemeColor } from '@/hooks/useThemeColor';
 import {
@@ -29,10 +19,6 @@ import {
   type Product,
 } from '@/stores';
 
-const goods = require('@/assets/images/goods.png');
-
-const keyExtractor = (product: Product) => String(product.id);
-
 /** The budget list view: what is spent against the budget over the reorderable expense rows. */
 export function BudgetList({ listId }: { listId: string }) {
   const products = useShoppingListProducts(listId);
@@ -40,9 +26,6 @@ export function BudgetList({ listId }: { listId: string }) {
   const metrics = useMetricsInstanceStore(
     (state) => state.metrics.find((entry) => entry.listId === listId)?.instance,
   );
-  const shared = useIsListShared(listId);
-  const { headerTop, listBottom } = useListPaddings(shared);
-  const overlays = useListOverlays();
   const errorColor = useThemeColor({}, 'error');
 
   const start = getBudgetListProgress(metrics, goal);
@@ -59,7 +42,6 @@ export function BudgetList({ listId }: { listId: string }) {
     metrics,
     setBudget,
   });
-  const { panGesture, onReorder } = useReorderProducts(listId, products);
 
   const onPressItem = useCallback(
     (productId: string) =>
@@ -81,45 +63,29 @@ export function BudgetList({ listId }: { listId: string }) {
     router.push({ pathname: Paths.newProduct, params: { listId, listType: LIST_TYPES.budget } });
 
   return (
-    <View style={CommonStyles.flex}>
-      <ListHeader
-        listId={listId}
-        editListRef={overlays.editListRef}
-        shareQrModalRef={overlays.shareQrModalRef}
-        style={{ paddingTop: headerTop }}
-      />
-      <BudgetProgressBar
-        goal={goal ?? 0}
-        percentage={budget.percentage}
-        budgetSpent={budget.budgetSpent}
-        progress={progress}
-        leftLabel={leftLabel}
-        leftValue={leftValue}
-        leftValueColor={moneyLeft < 0 ? errorColor : undefined}
-        containerStyle={styles.bar}
-      />
-      <View style={styles.area}>
-        <ReorderableList
-          data={products}
-          keyExtractor={keyExtractor}
-          renderItem={renderItem}
-          onReorder={onReorder}
-          panGesture={panGesture}
-          itemLayoutAnimation={LinearTransition}
-          contentContainerStyle={{ paddingBottom: listBottom }}
-          ListEmptyComponent={
-            <EmptyView label={Copies.emptyGoods} imageSource={goods} onPressAdd={onPressAdd} />
-          }
-          {...ROW_LIST_SETTINGS}
+    <ListFrame
+      listId={listId}
+      listType={LIST_TYPES.budget}
+      above={
+        <BudgetProgressBar
+          goal={goal ?? 0}
+          percentage={budget.percentage}
+          budgetSpent={budget.budgetSpent}
+          progress={progress}
+          leftLabel={leftLabel}
+          leftValue={leftValue}
+          leftValueColor={moneyLeft < 0 ? errorColor : undefined}
+          containerStyle={styles.bar}
         />
-      </View>
-      <ListOverlays listId={listId} listType={LIST_TYPES.budget} overlays={overlays} />
-      <ListFloatintButtons listId={listId} />
-    </View>
+      }
+      rows={products}
+      renderItem={renderItem}
+      showEmpty
+      onPressAdd={onPressAdd}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: 24 },
-  area: { flex: 1, paddingTop: 8 },
 });

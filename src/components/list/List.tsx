@@ -1,24 +1,12 @@
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { LinearTransition } from 'react-native-reanimated';
-import ReorderableList from 'react-native-reorderable-list';
 
-import { ListFloatintButtons, useIsListShared } from '@/components/list/ListFloatintButtons';
-import { ListHeader } from '@/components/list/ListHeader';
-import { ListOverlays, useListOverlays } from '@/components/list/ListOverlays';
-import { ROW_LIST_SETTINGS } from '@/components/list/rowListSettings';
+import { ListFrame } from '@/components/list/ListFrame';
 import { ShoppingListProductItem } from '@/components/list/ShoppingListProductItem';
 import { splitProducts, type ProductSplit } from '@/components/list/splitProducts';
-import { useListPaddings } from '@/components/list/useListPaddings';
-import { useReorderProducts } from '@/components/list/useReorderProducts';
-import { EmptyView } from '@/components/ui/EmptyView';
 import { SegmentedPicker } from '@/components/ui/SegmentedPicker';
 import { getFilterDelay } from '@/components/ui/segmentedPickerConstants';
-import { View } from '@/components/ui/View';
 import { LIST_FILTERS, LIST_TYPES, type ListFilter } from '@/constants/AppConstants';
-import { CommonStyles } from '@/constants/CommonStyles';
-import { Copies } from '@/constants/Copies';
 import { Paths } from '@/constants/Paths';
 import {
   MAX_LISTED_PRODUCTS,
@@ -28,17 +16,10 @@ import {
   type Product,
 } from '@/stores';
 
-const goods = require('@/assets/images/goods.png');
-
-const keyExtractor = (product: Product) => String(product.id);
-
 /** The classic list view: filters, reorderable item rows, the header's menu and sheets. */
 export function List({ listId }: { listId: string }) {
   const products = useShoppingListProducts(listId);
   const readCompletion = useShoppingListIsCompleted(listId);
-  const shared = useIsListShared(listId);
-  const { headerTop, listBottom } = useListPaddings(shared);
-  const overlays = useListOverlays();
   const [filter, setFilter] = useState<ListFilter>(LIST_FILTERS.ALL);
 
   const [split, setSplit] = useState<ProductSplit>(() => splitProducts(products));
@@ -62,7 +43,6 @@ export function List({ listId }: { listId: string }) {
         ? split.completedProducts.slice(0, MAX_LISTED_PRODUCTS)
         : products;
   const dragEnabled = filter === LIST_FILTERS.ALL;
-  const { panGesture, onReorder } = useReorderProducts(listId, shown);
 
   const options = [
     { key: LIST_FILTERS.ALL, label: `${LIST_FILTERS.ALL} (${products.length})` },
@@ -95,42 +75,21 @@ export function List({ listId }: { listId: string }) {
   const onPressAdd = () => router.push({ pathname: Paths.newProduct, params: { listId } });
 
   return (
-    <View style={CommonStyles.flex}>
-      <ListHeader
-        listId={listId}
-        editListRef={overlays.editListRef}
-        shareQrModalRef={overlays.shareQrModalRef}
-        style={{ paddingTop: headerTop }}
-      />
-      <SegmentedPicker
-        options={options}
-        delay={getFilterDelay(products.length)}
-        onChange={(key) => setFilter(key as ListFilter)}
-      />
-      <View style={styles.area}>
-        <ReorderableList
-          data={shown}
-          keyExtractor={keyExtractor}
-          renderItem={renderItem}
-          onReorder={onReorder}
-          panGesture={panGesture}
-          dragEnabled={dragEnabled}
-          itemLayoutAnimation={LinearTransition}
-          contentContainerStyle={{ paddingBottom: listBottom }}
-          ListEmptyComponent={
-            products.length === 0 ? (
-              <EmptyView label={Copies.emptyGoods} imageSource={goods} onPressAdd={onPressAdd} />
-            ) : null
-          }
-          {...ROW_LIST_SETTINGS}
+    <ListFrame
+      listId={listId}
+      listType={LIST_TYPES.default}
+      above={
+        <SegmentedPicker
+          options={options}
+          delay={getFilterDelay(products.length)}
+          onChange={(key) => setFilter(key as ListFilter)}
         />
-      </View>
-      <ListOverlays listId={listId} listType={LIST_TYPES.default} overlays={overlays} />
-      <ListFloatintButtons listId={listId} />
-    </View>
+      }
+      rows={shown}
+      renderItem={renderItem}
+      dragEnabled={dragEnabled}
+      showEmpty={products.length === 0}
+      onPressAdd={onPressAdd}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  area: { flex: 1, paddingTop: 8 },
-});
