@@ -13,10 +13,9 @@ import {
   dialog,
   expectNames,
   listJourney,
-  shook,
   shownRows,
-  watchShake,
 } from './support/listPage';
+import { shook, watchShake } from './support/shake';
 
 const journey = listJourney();
 
