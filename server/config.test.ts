@@ -66,4 +66,13 @@ describe('readConfig', () => {
   ])('refuses %s=%s', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(ConfigError);
   });
+
+  test.each([
+    ['{"toString":{}}', '"toString" is not a limit'],
+    ['{"__proto__":{"max":1}}', '"__proto__" is not a limit'],
+    ['{"sync":{"constructor":1}}', '"sync.constructor" is not a limit'],
+    ['{"signUpsPerEmail":{"hasOwnProperty":1}}', '"signUpsPerEmail.hasOwnProperty" is not a limit'],
+  ])('takes only the limits themselves, not what every object inherits: %s', (value, line) => {
+    expect(() => readConfig({ PANTRIO_LIMITS: value })).toThrow(`PANTRIO_LIMITS: ${line}`);
+  });
 });

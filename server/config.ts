@@ -90,10 +90,11 @@ const parseLimits = (value: string | undefined): LimitOverrides | undefined => {
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     fail('must be a JSON object');
   }
+  // Only the defaults' own keys are limits: "toString" or "constructor" are on every object.
   const defaults = DEFAULT_LIMITS as unknown as Record<string, unknown>;
   for (const [name, limit] of Object.entries(parsed as Record<string, unknown>)) {
+    if (!Object.hasOwn(defaults, name)) fail(`"${name}" is not a limit`);
     const base = defaults[name];
-    if (base === undefined) fail(`"${name}" is not a limit`);
     if (typeof base === 'number') {
       if (!isPositiveNumber(limit)) fail(`"${name}" must be a positive number`);
       continue;
@@ -102,7 +103,7 @@ const parseLimits = (value: string | undefined): LimitOverrides | undefined => {
       fail(`"${name}" must be an object`);
     }
     for (const [key, number] of Object.entries(limit as Record<string, unknown>)) {
-      if (!(key in (base as object))) fail(`"${name}.${key}" is not a limit`);
+      if (!Object.hasOwn(base as object, key)) fail(`"${name}.${key}" is not a limit`);
       if (!isPositiveNumber(number)) fail(`"${name}.${key}" must be a positive number`);
     }
   }

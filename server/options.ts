@@ -45,7 +45,7 @@ export interface Limits {
   /** New sign-ups per client address, and per e-mail address signed up. */
   signUpsPerAddress: WindowLimit;
   signUpsPerEmail: WindowLimit;
-  /** Code e-mails (sign-up codes and reset requests) per target account or address, and per client. */
+  /** Code e-mails per target account or address (sign-up codes and resets apart), and per client. */
   codeMailsPerEmail: WindowLimit;
   codeMailsPerAddress: WindowLimit;
   /** A session not used for this long ends. */

@@ -181,9 +181,9 @@ describe('limits per target and per client answer 429 with Retry-After until the
       act: async (url) => prepare(url, (await createSignUp(url, freshEmail())).body.signUp.id),
     },
     {
-      name: 'reset requests of an account (its sign-up code was one e-mail)',
+      name: 'reset requests of an account (its sign-up code is counted apart)',
       limits: { codeMailsPerEmail: window(3) },
-      allowed: 2,
+      allowed: 3,
       setup: (url) => signUpUser(url, { email: freshEmail() }),
       act: (url, user: { email: string }) => requestReset(url, user.email),
     },
@@ -206,19 +206,23 @@ describe('limits per target and per client answer 429 with Retry-After until the
     expect((await act(h.url, context)).status).toBe(200);
   });
 
-  test('a limited reset answers alike whether or not the account exists', async () => {
+  test('resets answer alike for an address that just signed up and an unknown one', async () => {
     const h = await harness({ codeMailsPerEmail: window(2) });
     const user = await signUpUser(h.url, { email: freshEmail() });
-    await requestReset(h.url, user.email);
     const ghost = freshEmail();
-    await requestReset(h.url, ghost);
-    await requestReset(h.url, ghost);
-    const known = await requestReset(h.url, user.email);
-    const unknown = await requestReset(h.url, ghost);
-    expectLimited(known);
-    expect(unknown.status).toBe(known.status);
-    expect(unknown.body).toEqual(known.body);
-    expect(unknown.headers.get('retry-after')).toBe(known.headers.get('retry-after'));
+    const answers = [];
+    for (let i = 0; i < 3; i++) {
+      answers.push([await requestReset(h.url, user.email), await requestReset(h.url, ghost)]);
+    }
+    const seen = (answer: ApiAnswer) => ({
+      status: answer.status,
+      keys: Object.keys(answer.body.signIn ?? {}),
+      errors: answer.body.errors,
+      retryAfter: answer.headers.get('retry-after'),
+    });
+    for (const [known, unknown] of answers) expect(seen(unknown)).toEqual(seen(known));
+    expect(answers.map(([known]) => known.status)).toEqual([200, 200, 429]);
+    expectLimited(answers[2][0]);
   });
 });
 

@@ -188,10 +188,14 @@ export class AuthService {
     return code;
   }
 
-  /** Counts a code e-mail to `target` asked for by `address`, or refuses with 429. */
-  private takeCodeMail(target: string, address: string): void {
+  /**
+   * Counts a code e-mail of `kind` to `target` asked for by `address`, or refuses with 429. Each
+   * kind counts apart: were a sign-up's code mails to take from its address's resets, the reset
+   * limit would tell an address that has just signed up from one that never did.
+   */
+  private takeCodeMail(kind: MailKind, target: string, address: string): void {
     this.take([
-      [this.mailsPerTarget, target],
+      [this.mailsPerTarget, `${kind}:${target}`],
       [this.mailsPerAddress, address],
     ]);
   }
@@ -270,7 +274,7 @@ export class AuthService {
 
   async prepareSignUpVerification(id: string, address: string) {
     const signUp = this.getSignUp(id);
-    this.takeCodeMail(`email:${signUp.email}`, address);
+    this.takeCodeMail('sign_up', `email:${signUp.email}`, address);
     const code = this.issueCode(id);
     try {
       await this.deps.mailer.sendCode(signUp.email, 'sign_up', code);
@@ -344,6 +348,7 @@ export class AuthService {
     if (identifier.includes('@')) normalizeEmail(identifier);
     const user = this.findUserByIdentifier(identifier);
     this.takeCodeMail(
+      'reset_password',
       user ? `email:${user.email}` : `identifier:${identifier.trim().toLowerCase()}`,
       address,
     );
