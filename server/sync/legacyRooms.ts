@@ -4,17 +4,15 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { LEGACY_ROOMS_DIR } from '../db';
-import type { Logger } from '../log';
+import { errorFields, type Logger } from '../log';
 import { parseStoreId } from './rooms';
-import type { RoomStamps, RoomStorage } from './roomStorage';
+import { UNDEFINED_PLACEHOLDER, type RoomStamps, type RoomStorage } from './roomStorage';
 
 const FILE_SUFFIX = '.sqlite3';
-/** The library's JSON text stands this character for `undefined`: a deleted cell or value. */
-const UNDEFINED = '\uFFFC';
 
 /** Parsed stamps with `undefined` restored, in objects without a prototype. */
 function revive(value: unknown): unknown {
-  if (value === UNDEFINED) return undefined;
+  if (value === UNDEFINED_PLACEHOLDER) return undefined;
   if (Array.isArray(value)) return value.map(revive);
   if (value === null || typeof value !== 'object') return value;
   const copy: Record<string, unknown> = Object.create(null);
@@ -63,10 +61,7 @@ export function importLegacyRooms(dataDir: string, storage: RoomStorage, log: Lo
       const stamps = readLegacyRoom(file);
       if (stamps) storage.room(storeId).write(stamps);
     } catch (error) {
-      log.error('legacy room file not imported', {
-        storeId,
-        error: String((error as Error)?.message ?? error),
-      });
+      log.error('legacy room file not imported', { storeId, ...errorFields(error) });
       kept++;
       unread.push(storeId);
       continue;

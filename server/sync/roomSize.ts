@@ -1,5 +1,7 @@
 import type { MergeableStore } from 'tinybase/mergeable-store';
 
+import { UNDEFINED_PLACEHOLDER } from './roomStorage';
+
 export interface RoomSize {
   /** The room's content as the store library serialises it: ids, values, timestamps and hashes. */
   bytes: number;
@@ -19,8 +21,6 @@ const containerBytes = (id: string): number => jsonBytes(id) + ENTRY_OVERHEAD + 
 const entryBytes = (id: string, value: unknown): number =>
   jsonBytes(id) + ENTRY_OVERHEAD + jsonBytes(value);
 
-/** The library writes a deleted cell as this placeholder in its messages. */
-const UNDEFINED_PLACEHOLDER = '\uFFFC';
 const fromMessage = (value: unknown) => (value === UNDEFINED_PLACEHOLDER ? undefined : value);
 
 type Stamped = [unknown, ...unknown[]];

@@ -8,6 +8,9 @@ import { ROOMS_DB_FILE, type Db } from '../db';
 type Stamp<Thing> = [thing: Thing, hlc?: string, hash?: number];
 type Things<Thing> = Stamp<Record<string, Thing>>;
 
+/** The library's messages and JSON texts stand this character for `undefined`: a deleted cell or value. */
+export const UNDEFINED_PLACEHOLDER = '\uFFFC';
+
 /**
  * A room's stamps as the store library's persisters pass them: tables and values with their
  * times, cells in the library's encoded form, `undefined` for a deleted cell or value. Hashes,

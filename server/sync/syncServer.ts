@@ -127,11 +127,7 @@ export function createSyncService(deps: SyncServiceDeps) {
         createMergeableStore(),
         storage.room(storeId),
         ({ during, error }) => {
-          log.error('room persistence failed', {
-            storeId,
-            during,
-            error: String((error as Error)?.message ?? error),
-          });
+          log.error('room persistence failed', { storeId, during, ...errorFields(error) });
           roomFailed(storeId, during);
         },
         () => {
