@@ -15,28 +15,18 @@
  *
  * `server.url` is "http://127.0.0.1:<port>", `server.wsUrl` the same with "ws://".
  */
-import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
 
-import { ErrorCodes } from '../protocol';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { authRoutes } from './auth/authRoutes';
 import { AuthService } from './auth/authService';
 import { createPasswordHasher } from './auth/passwords';
 import { readCodeSecret } from './codeSecret';
 import { openAccountsDatabase } from './db';
-import {
-  ApiError,
-  applyCors,
-  clientAddress,
-  createOriginPolicy,
-  createRouter,
-  notFound,
-  sendError,
-  sendJson,
-  type Route,
-} from './http';
-import { createLogger, errorFields, silentSink } from './log';
+import { clientAddress, createOriginPolicy } from './http';
+import { createHttpApp } from './httpApp';
+import { createLogger, silentSink } from './log';
 import { createDevMailer, createSmtpMailer } from './mail';
 import { resolveLimits, resolvePasswordHashing, type ServerOptions } from './options';
 import { reportRoutes } from './report';
@@ -59,14 +49,6 @@ export interface RunningServer {
 }
 
 const DEFAULT_MAIL_FROM = 'Pantrio <no-reply@pantrio.invalid>';
-
-/** The answer to a request the HTTP parser refused, by the parser's error code. */
-const refusalStatus = (error: NodeJS.ErrnoException): number =>
-  error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-    ? 408
-    : error.code === 'HPE_HEADER_OVERFLOW'
-      ? 431
-      : 400;
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const now = options.now ?? Date.now;
@@ -101,92 +83,28 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     clientAddress: (req) => clientAddress(req, trustProxy),
   });
 
-  const routes: Route[] = [
-    {
-      method: 'GET',
-      path: '/health',
-      handler: ({ res }) => sendJson(res, 200, { ok: true }),
-    },
-    ...authRoutes(auth),
-    ...reportRoutes({ db: accountsDb, now, limits }),
-  ];
-  if (devOutbox) {
-    routes.push({
-      method: 'GET',
-      path: '/dev/outbox',
-      handler: ({ res }) => sendJson(res, 200, mailer.outbox() ?? []),
-    });
-  }
-  const route = createRouter(routes);
-  const isAllowedOrigin = createOriginPolicy(options.webOrigins ?? [], devOutbox);
-
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const started = now();
-    const pathname = (req.url ?? '/').split('?')[0];
-    let routeName = 'unmatched';
-    try {
-      if (applyCors(req, res, isAllowedOrigin) === 'preflight') return;
-      const match = route(req.method ?? 'GET', pathname);
-      if (match === ErrorCodes.methodNotAllowed) {
-        throw new ApiError(405, ErrorCodes.methodNotAllowed, 'Method not allowed.');
-      }
-      if (!match) throw notFound();
-      routeName = match.route.path;
-      await match.route.handler({
-        req,
-        res,
-        params: match.params,
-        address: clientAddress(req, trustProxy),
-      });
-    } catch (error) {
-      if (error instanceof ApiError) {
-        sendError(res, error);
-      } else {
-        log.error('request failed', { route: routeName, ...errorFields(error) });
-        sendError(res, new ApiError(500, ErrorCodes.internalError, 'Something went wrong.'));
-      }
-    } finally {
-      log.info('request', {
-        method: req.method,
-        route: routeName,
-        status: res.statusCode,
-        ms: now() - started,
-      });
+  const serverRoutes: FastifyPluginAsync = async (app) => {
+    app.get('/health', { config: { public: true } }, async () => ({ ok: true }));
+    if (devOutbox) {
+      app.get('/dev/outbox', { config: { public: true } }, async () => mailer.outbox() ?? []);
     }
-  }
-
-  const { headersTimeoutMs, requestTimeoutMs, keepAliveTimeoutMs } = limits.http;
-  const server = createServer(
-    {
-      headersTimeout: headersTimeoutMs,
-      requestTimeout: requestTimeoutMs,
-      keepAliveTimeout: keepAliveTimeoutMs,
-      // Node checks the two timeouts above only this often (30 s by default).
-      connectionsCheckingInterval: Math.min(1000, headersTimeoutMs / 2),
-    },
-    (req, res) => void handle(req, res),
-  );
-  server.on('upgrade', (req, socket, head) => sync.handleUpgrade(req, socket, head));
-  // Answers what can still be answered, then drops the connection: a half-closed one would be
-  // kept until the client left.
-  server.on('clientError', (error: NodeJS.ErrnoException, duplex) => {
-    const socket = duplex as Socket;
-    if (socket.writable && socket.bytesWritten === 0) {
-      const status = refusalStatus(error);
-      socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n\r\n`);
-    }
-    socket.destroySoon();
+  };
+  const app = await createHttpApp({
+    limits: limits.http,
+    trustProxy,
+    isAllowedOrigin: createOriginPolicy(options.webOrigins ?? [], devOutbox),
+    requireSession: (token) => auth.requireSession(token),
+    log,
+    routes: [serverRoutes, authRoutes(auth), reportRoutes({ db: accountsDb, now, limits })],
   });
+  const server = app.server;
+  // The sync rooms take their WebSocket upgrades on the same port, beside the HTTP API.
+  server.on('upgrade', (req, socket, head) => sync.handleUpgrade(req, socket, head));
 
   try {
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(options.port ?? 0, host, () => {
-        server.off('error', reject);
-        resolve();
-      });
-    });
+    await app.listen({ port: options.port ?? 0, host });
   } catch (error) {
+    await app.close();
     await sync.close();
     mailer.close();
     accountsDb.close();
@@ -214,8 +132,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       ),
     close: () =>
       (closed ??= (async () => {
-        const httpClosed = new Promise<void>((resolve) => server.close(() => resolve()));
-        server.closeIdleConnections();
+        const httpClosed = app.close();
         await sync.close();
         server.closeAllConnections();
         await httpClosed;

@@ -1,4 +1,6 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage } from 'node:http';
+
+import type { FastifySchemaValidationError, RouteShorthandOptions } from 'fastify';
 
 import { ErrorCodes, type ErrorBody } from '../protocol';
 
@@ -53,28 +55,11 @@ export const notFound = () =>
     'The requested resource was not found.',
   );
 
-export function sendJson(
-  res: ServerResponse,
-  status: number,
-  body: unknown,
-  headers: Record<string, string> = {},
-): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-    ...headers,
-  });
-  res.end(text);
-}
+export const methodNotAllowed = () =>
+  new ApiError(405, ErrorCodes.methodNotAllowed, 'Method not allowed.');
 
-export function sendError(res: ServerResponse, error: ApiError): void {
-  sendJson(res, error.status, error.toBody(), error.headers);
-}
-
-const tooLarge = (limit: number) =>
+/** The body was not read to its end, so the connection cannot carry another request. */
+export const bodyTooLarge = (limit: number) =>
   new ApiError(
     413,
     ErrorCodes.requestBodyTooLarge,
@@ -83,53 +68,6 @@ const tooLarge = (limit: number) =>
     undefined,
     { Connection: 'close' },
   );
-
-/** Reads the whole body, refusing it as soon as it passes `limit` bytes. */
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  const declared = Number(req.headers['content-length']);
-  if (Number.isFinite(declared) && declared > limit) {
-    req.resume();
-    return Promise.reject(tooLarge(limit));
-  }
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let refused = false;
-    req.on('data', (chunk: Buffer) => {
-      if (refused) return;
-      size += chunk.length;
-      if (size > limit) {
-        refused = true;
-        chunks.length = 0;
-        reject(tooLarge(limit));
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (!refused) resolve(Buffer.concat(chunks));
-    });
-    req.on('error', reject);
-  });
-}
-
-/** The body as a JSON object; anything else is a 400. */
-export async function readJsonObject(
-  req: IncomingMessage,
-  limit: number = JSON_BODY_LIMIT,
-): Promise<Record<string, unknown>> {
-  const raw = await readBody(req, limit);
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw.toString('utf8'));
-  } catch {
-    throw invalidBody('Request body must be valid JSON.');
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw invalidBody('Request body must be a JSON object.');
-  }
-  return parsed as Record<string, unknown>;
-}
 
 export function clientAddress(req: IncomingMessage, trustProxy: boolean): string {
   if (trustProxy) {
@@ -158,72 +96,73 @@ export function createOriginPolicy(webOrigins: string[], allowLoopback: boolean)
     origin !== undefined && (allowed.has(origin) || (allowLoopback && DEV_ORIGIN.test(origin)));
 }
 
-export function applyCors(
-  req: IncomingMessage,
-  res: ServerResponse,
-  isAllowed: (origin: string | undefined) => boolean,
-): 'preflight' | 'continue' {
-  const origin = req.headers.origin;
-  res.setHeader('Vary', 'Origin');
-  const allowed = isAllowed(origin);
-  if (allowed) res.setHeader('Access-Control-Allow-Origin', origin!);
-  if (req.method === 'OPTIONS') {
-    if (allowed) {
-      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE, OPTIONS');
-      res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
-      res.setHeader('Access-Control-Max-Age', '600');
-    }
-    res.writeHead(204);
-    res.end();
-    return 'preflight';
-  }
-  return 'continue';
+type JsonSchema = Record<string, unknown>;
+type Refusal = string | (() => ApiError);
+
+export interface BodyField {
+  schema: JsonSchema;
+  /** The 400 `request_body_invalid` that names the field when its schema refuses it. */
+  message: string;
+  /** The name refusals give the field; its key by default. */
+  paramName?: string;
+  optional?: boolean;
+  /** The field is not taken at all when the body matches this schema. */
+  unless?: JsonSchema;
+  /** Refusals of their own for some failing keywords, e.g. `{ maxLength: '…' }`. */
+  byKeyword?: Record<string, Refusal>;
 }
 
-export interface RouteContext {
-  req: IncomingMessage;
-  res: ServerResponse;
-  params: Record<string, string>;
-  address: string;
-}
+export type BodyFields = Record<string, BodyField>;
 
-export type RouteHandler = (ctx: RouteContext) => Promise<void> | void;
+export const field = (
+  schema: JsonSchema,
+  message: string,
+  options: Omit<BodyField, 'schema' | 'message'> = {},
+): BodyField => ({ schema, message, ...options });
 
-export interface Route {
-  method: string;
-  /** Path with ":name" segments. */
-  path: string;
-  handler: RouteHandler;
-}
-
-interface CompiledRoute extends Route {
-  pattern: RegExp;
-  names: string[];
-}
-
-export function createRouter(routes: Route[]) {
-  const compiled: CompiledRoute[] = routes.map((route) => {
-    const names: string[] = [];
-    const source = route.path
-      .split('/')
-      .map((segment) => {
-        if (!segment.startsWith(':')) return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-        names.push(segment.slice(1));
-        return '([A-Za-z0-9_-]+)';
-      })
-      .join('/');
-    return { ...route, names, pattern: new RegExp(`^${source}$`) };
+/**
+ * A JSON object of these fields, checked one after the other in their order, so that the field
+ * named is the first at fault whatever else is missing; other keys are dropped.
+ */
+function objectSchema(fields: BodyFields): JsonSchema {
+  const steps = Object.entries(fields).map(([key, { schema, optional, unless }]) => {
+    const step = { ...(optional ? {} : { required: [key] }), properties: { [key]: schema } };
+    return unless ? { if: unless, else: step } : step;
   });
-  return (method: string, pathname: string) => {
-    let pathMatched = false;
-    for (const route of compiled) {
-      const match = route.pattern.exec(pathname);
-      if (!match) continue;
-      pathMatched = true;
-      if (route.method !== method) continue;
-      const params = Object.fromEntries(route.names.map((name, i) => [name, match[i + 1]]));
-      return { route, params };
-    }
-    return pathMatched ? 'method_not_allowed' : undefined;
+  return {
+    type: 'object',
+    properties: Object.fromEntries(Object.keys(fields).map((key) => [key, true])),
+    additionalProperties: false,
+    allOf: steps,
+  };
+}
+
+function refuseBody(error: FastifySchemaValidationError | undefined, fields: BodyFields) {
+  const key =
+    error?.keyword === 'required'
+      ? String(error.params.missingProperty)
+      : error?.instancePath.split('/')[1];
+  const refused = key === undefined ? undefined : fields[key];
+  if (!refused) return invalidBody('Request body must be a JSON object.');
+  const refusal = refused.byKeyword?.[error!.keyword] ?? refused.message;
+  return typeof refusal === 'string' ? invalidBody(refusal, refused.paramName ?? key) : refusal();
+}
+
+/**
+ * A path segment that is an id: its pattern in the route's path, so that the router itself finds
+ * no resource for a segment of another form.
+ */
+export const ID = '(^[A-Za-z0-9_-]+$)';
+
+/** The route's path as logs name it, ids as ":name". */
+export const routeName = (url: string) => url.replaceAll(ID, '');
+
+/** The schema of a route's JSON body, and its refusals in the error shape: a 400 naming the field at fault. */
+export function jsonBody(
+  fields: BodyFields,
+): Required<Pick<RouteShorthandOptions, 'schema' | 'schemaErrorFormatter'>> {
+  return {
+    schema: { body: objectSchema(fields) },
+    schemaErrorFormatter: (errors) => refuseBody(errors[0], fields),
   };
 }

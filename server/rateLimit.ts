@@ -1,3 +1,4 @@
+import { tooManyRequests } from './http';
 import type { WindowLimit } from './options';
 
 const FIRST_SWEEP_AT = 10_000;
@@ -51,11 +52,11 @@ export class WindowCounter {
 }
 
 /**
- * Counts one event under each key, or none when any key is limited: the milliseconds until it may
- * act again, 0 when counted. Counting before the work it guards keeps a burst limited like a sequence.
+ * Counts one event under each key, or none and refuses with 429 (its Retry-After the wait) when any
+ * key is limited. Counting before the work it guards keeps a burst limited like a sequence.
  */
-export function takeAll(entries: [WindowCounter, string][]): number {
+export function takeAll(entries: [WindowCounter, string][]): void {
   const wait = Math.max(0, ...entries.map(([counter, key]) => counter.blockedFor(key)));
-  if (wait === 0) for (const [counter, key] of entries) counter.hit(key);
-  return wait;
+  if (wait > 0) throw tooManyRequests(wait);
+  for (const [counter, key] of entries) counter.hit(key);
 }

@@ -1,180 +1,144 @@
-import type { IncomingMessage } from 'node:http';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { ErrorCodes } from '../../protocol';
-import { ApiError, bearerToken, invalidBody, readJsonObject, sendJson, type Route } from '../http';
+import { ApiError, field, ID, jsonBody } from '../http';
 import type { AuthService } from './authService';
 
 /** base64 of a 2 MiB image with line breaks, plus the JSON around it. */
 const PROFILE_IMAGE_BODY_LIMIT = 3 * 1024 * 1024 + 512 * 1024;
 
-type Body = Record<string, unknown>;
+const RESET = 'reset_password_email_code';
 
-function text(body: Body, key: string, paramName = key): string {
-  const value = body[key];
-  if (typeof value !== 'string') throw invalidBody(`${paramName} must be a string.`, paramName);
-  return value;
-}
+const text = (paramName: string) =>
+  field({ type: 'string' }, `${paramName} must be a string.`, { paramName });
 
-function required(body: Body, key: string, paramName = key): string {
-  const value = text(body, key, paramName);
-  if (value.trim() === '') {
-    throw new ApiError(422, ErrorCodes.paramMissing, `${paramName} is required.`, paramName);
-  }
-  return value;
-}
+const strategy = (value: string) => field({ const: value }, `strategy must be "${value}".`);
 
-function expectStrategy(body: Body, strategy: string): void {
-  if (body.strategy !== strategy) {
-    throw invalidBody(`strategy must be "${strategy}".`, 'strategy');
-  }
-}
+const identifierMissing = () =>
+  new ApiError(422, ErrorCodes.paramMissing, 'identifier is required.', 'identifier');
 
-export function authRoutes(auth: AuthService): Route[] {
-  const session = (req: IncomingMessage) => auth.requireSession(bearerToken(req));
+const signUpBody = jsonBody({
+  emailAddress: text('email_address'),
+  password: text('password'),
+});
+const prepareBody = jsonBody({ strategy: strategy('email_code') });
+const verifyBody = jsonBody({ code: text('code') });
+const signInBody = jsonBody({
+  identifier: field({ type: 'string', pattern: '\\S' }, 'identifier must be a string.', {
+    byKeyword: { pattern: identifierMissing },
+  }),
+  strategy: field({ enum: ['password', RESET] }, `strategy must be "password" or "${RESET}".`, {
+    optional: true,
+  }),
+  // A reset request takes no password.
+  password: field({ type: 'string' }, 'password must be a string.', {
+    unless: { required: ['strategy'], properties: { strategy: { const: RESET } } },
+  }),
+});
+const resetBody = jsonBody({
+  strategy: strategy(RESET),
+  code: text('code'),
+  password: text('password'),
+});
+const updateBody = jsonBody({
+  username: field({ type: ['string', 'null'] }, 'username must be a string or null.', {
+    optional: true,
+  }),
+  unsafeMetadata: field({ type: 'object' }, 'unsafe_metadata must be a JSON object.', {
+    optional: true,
+    paramName: 'unsafe_metadata',
+  }),
+});
+const imageBody = jsonBody({ file: text('file') });
 
-  return [
-    {
-      method: 'POST',
-      path: '/auth/sign-ups',
-      async handler({ req, res, address }) {
-        const body = await readJsonObject(req);
-        const signUp = await auth.createSignUp(
-          text(body, 'emailAddress', 'email_address'),
-          text(body, 'password'),
-          address,
-        );
-        sendJson(res, 200, { signUp });
+type Id = { Params: { id: string } };
+
+export function authRoutes(auth: AuthService): FastifyPluginAsync {
+  return async (app) => {
+    app.post<{ Body: { emailAddress: string; password: string } }>(
+      '/auth/sign-ups',
+      { config: { public: true }, ...signUpBody },
+      async (request) => {
+        const { emailAddress, password } = request.body;
+        return { signUp: await auth.createSignUp(emailAddress, password, request.address) };
       },
-    },
-    {
-      method: 'POST',
-      path: '/auth/sign-ups/:id/prepare-verification',
-      async handler({ req, res, params, address }) {
-        expectStrategy(await readJsonObject(req), 'email_code');
-        sendJson(res, 200, { signUp: await auth.prepareSignUpVerification(params.id, address) });
+    );
+
+    app.post<Id>(
+      `/auth/sign-ups/:id${ID}/prepare-verification`,
+      { config: { public: true }, ...prepareBody },
+      async (request) => ({
+        signUp: await auth.prepareSignUpVerification(request.params.id, request.address),
+      }),
+    );
+
+    app.post<Id & { Body: { code: string } }>(
+      `/auth/sign-ups/:id${ID}/attempt-verification`,
+      { config: { public: true }, ...verifyBody },
+      async (request) => auth.attemptSignUpVerification(request.params.id, request.body.code),
+    );
+
+    app.post<{ Body: { identifier: string; strategy?: string; password?: string } }>(
+      '/auth/sign-ins',
+      { config: { public: true }, ...signInBody },
+      async (request) => {
+        const { identifier, strategy: chosen, password } = request.body;
+        return chosen === RESET
+          ? auth.startPasswordReset(identifier, request.address)
+          : auth.signInWithPassword(identifier, password!, request.address);
       },
-    },
-    {
-      method: 'POST',
-      path: '/auth/sign-ups/:id/attempt-verification',
-      async handler({ req, res, params }) {
-        const body = await readJsonObject(req);
-        sendJson(res, 200, auth.attemptSignUpVerification(params.id, text(body, 'code')));
+    );
+
+    app.post<Id & { Body: { code: string; password: string } }>(
+      `/auth/sign-ins/:id${ID}/attempt-first-factor`,
+      { config: { public: true }, ...resetBody },
+      async (request) => {
+        const { code, password } = request.body;
+        return auth.attemptPasswordReset(request.params.id, code, password, request.address);
       },
-    },
-    {
-      method: 'POST',
-      path: '/auth/sign-ins',
-      async handler({ req, res, address }) {
-        const body = await readJsonObject(req);
-        const identifier = required(body, 'identifier');
-        if (body.strategy === 'reset_password_email_code') {
-          sendJson(res, 200, auth.startPasswordReset(identifier, address));
-          return;
-        }
-        if (body.strategy !== undefined && body.strategy !== 'password') {
-          throw invalidBody(
-            'strategy must be "password" or "reset_password_email_code".',
-            'strategy',
-          );
-        }
-        sendJson(
-          res,
-          200,
-          await auth.signInWithPassword(identifier, text(body, 'password'), address),
-        );
+    );
+
+    app.get('/auth/me', async (request) => ({ user: auth.getUser(request.session.userId) }));
+
+    app.patch<{
+      Body: { username?: string | null; unsafeMetadata?: Record<string, unknown> };
+    }>('/auth/me', updateBody, async (request) => ({
+      user: auth.updateUser(request.session.userId, request.body),
+    }));
+
+    app.post<{ Body: { file: string } }>(
+      '/auth/me/profile-image',
+      { bodyLimit: PROFILE_IMAGE_BODY_LIMIT, ...imageBody },
+      async (request) => ({
+        user: auth.setProfileImage(request.session.userId, request.body.file),
+      }),
+    );
+
+    app.get<{ Params: { imageId: string } }>(
+      `/auth/images/:imageId${ID}`,
+      { config: { public: true } },
+      async (request, reply) => {
+        const { contentType, bytes } = auth.getImage(request.params.imageId);
+        return reply
+          .headers({
+            'Content-Type': contentType,
+            // A new upload gets a new id, so a stored copy never goes stale.
+            'Cache-Control': 'public, max-age=31536000, immutable',
+            'X-Content-Type-Options': 'nosniff',
+            'Content-Security-Policy': "default-src 'none'; sandbox",
+          })
+          .send(bytes);
       },
-    },
-    {
-      method: 'POST',
-      path: '/auth/sign-ins/:id/attempt-first-factor',
-      async handler({ req, res, params, address }) {
-        const body = await readJsonObject(req);
-        expectStrategy(body, 'reset_password_email_code');
-        sendJson(
-          res,
-          200,
-          await auth.attemptPasswordReset(
-            params.id,
-            text(body, 'code'),
-            text(body, 'password'),
-            address,
-          ),
-        );
-      },
-    },
-    {
-      method: 'GET',
-      path: '/auth/me',
-      handler({ req, res }) {
-        sendJson(res, 200, { user: auth.getUser(session(req).userId) });
-      },
-    },
-    {
-      method: 'PATCH',
-      path: '/auth/me',
-      async handler({ req, res }) {
-        const { userId } = session(req);
-        const body = await readJsonObject(req);
-        const { username, unsafeMetadata } = body;
-        if (username !== undefined && username !== null && typeof username !== 'string') {
-          throw invalidBody('username must be a string or null.', 'username');
-        }
-        const isObject =
-          typeof unsafeMetadata === 'object' &&
-          unsafeMetadata !== null &&
-          !Array.isArray(unsafeMetadata);
-        if (unsafeMetadata !== undefined && !isObject) {
-          throw invalidBody('unsafe_metadata must be a JSON object.', 'unsafe_metadata');
-        }
-        const user = auth.updateUser(userId, {
-          username,
-          unsafeMetadata: unsafeMetadata as Body | undefined,
-        });
-        sendJson(res, 200, { user });
-      },
-    },
-    {
-      method: 'POST',
-      path: '/auth/me/profile-image',
-      async handler({ req, res }) {
-        const { userId } = session(req);
-        const body = await readJsonObject(req, PROFILE_IMAGE_BODY_LIMIT);
-        sendJson(res, 200, { user: auth.setProfileImage(userId, text(body, 'file')) });
-      },
-    },
-    {
-      method: 'GET',
-      path: '/auth/images/:imageId',
-      handler({ res, params }) {
-        const { contentType, bytes } = auth.getImage(params.imageId);
-        res.writeHead(200, {
-          'Content-Type': contentType,
-          'Content-Length': bytes.length,
-          // A new upload gets a new id, so a stored copy never goes stale.
-          'Cache-Control': 'public, max-age=31536000, immutable',
-          'X-Content-Type-Options': 'nosniff',
-          'Content-Security-Policy': "default-src 'none'; sandbox",
-        });
-        res.end(bytes);
-      },
-    },
-    {
-      method: 'POST',
-      path: '/auth/sign-out',
-      handler({ req, res }) {
-        auth.signOut(session(req));
-        res.writeHead(204, { 'Cache-Control': 'no-store' });
-        res.end();
-      },
-    },
-    {
-      method: 'DELETE',
-      path: '/auth/me',
-      async handler({ req, res }) {
-        await auth.deleteUser(session(req));
-        sendJson(res, 200, { deleted: true });
-      },
-    },
-  ];
+    );
+
+    app.post('/auth/sign-out', async (request, reply) => {
+      auth.signOut(request.session);
+      return reply.code(204).header('Cache-Control', 'no-store').send();
+    });
+
+    app.delete('/auth/me', async (request) => {
+      await auth.deleteUser(request.session);
+      return { deleted: true };
+    });
+  };
 }

@@ -109,12 +109,6 @@ export class AuthService {
     return hmacSha256(this.deps.codeSecret, `${flowId}:${code}`);
   }
 
-  /** Counts one event under each key before the work it allows, or refuses with 429. */
-  private take(entries: [WindowCounter, string][]): void {
-    const wait = takeAll(entries);
-    if (wait > 0) throw tooManyRequests(wait);
-  }
-
   private get db() {
     return this.deps.db;
   }
@@ -194,7 +188,7 @@ export class AuthService {
    * limit would tell an address that has just signed up from one that never did.
    */
   private takeCodeMail(kind: MailKind, target: string, address: string): void {
-    this.take([
+    takeAll([
       [this.mailsPerTarget, `${kind}:${target}`],
       [this.mailsPerAddress, address],
     ]);
@@ -238,7 +232,7 @@ export class AuthService {
 
   /** Counts a sign-in attempt as failed before its password is checked; a success takes it back. */
   private takeSignInAttempt(accountKey: string, address: string): void {
-    this.take([
+    takeAll([
       [this.accountFailures, accountKey],
       [this.addressFailures, address],
     ]);
@@ -250,7 +244,7 @@ export class AuthService {
     const email = normalizeEmail(emailAddress);
     checkPasswordLength(password);
     if (this.findUserByEmail(email)) throw AuthErrors.emailTaken();
-    this.take([
+    takeAll([
       [this.signUpsPerAddress, address],
       [this.signUpsPerEmail, email],
     ]);
