@@ -6,14 +6,14 @@ import { ErrorCodes } from '../protocol';
 
 import { ApiError, field, jsonBody } from './http';
 import { createHttpApp } from './httpApp';
-import { createLogger, silentSink } from './log';
+import { createLogger, type LogFields } from './log';
 import { DEFAULT_LIMITS } from './options';
 import { api } from '../test/support/api';
 
 const TOKEN = 'the-one-token';
 
 /** A route of each kind a new route can be: closed by default, opened, taking a body. */
-async function startApp(): Promise<{ app: FastifyInstance; url: string }> {
+async function startApp(logs: LogFields[]): Promise<{ app: FastifyInstance; url: string }> {
   const app = await createHttpApp({
     limits: DEFAULT_LIMITS.http,
     trustProxy: false,
@@ -22,13 +22,16 @@ async function startApp(): Promise<{ app: FastifyInstance; url: string }> {
       if (token !== TOKEN) throw new ApiError(401, ErrorCodes.sessionInvalid, 'Signed out.');
       return { sessionId: 'sess_1', userId: 'user_1' };
     },
-    log: createLogger(silentSink),
+    log: createLogger((entry) => logs.push(entry)),
     routes: [
       async (routes) => {
         routes.get('/closed', async (request) => ({ userId: request.session.userId }));
         routes.get('/open', { config: { public: true } }, async (request) => ({
           query: request.query,
         }));
+        routes.get('/broken', { config: { public: true } }, async () => {
+          throw new Error('the disk is gone');
+        });
         routes.post(
           '/fields',
           {
@@ -51,7 +54,8 @@ async function startApp(): Promise<{ app: FastifyInstance; url: string }> {
 describe('the HTTP app', () => {
   let app: FastifyInstance;
   let url: string;
-  beforeAll(async () => ({ app, url } = await startApp()));
+  const logs: LogFields[] = [];
+  beforeAll(async () => ({ app, url } = await startApp(logs)));
   afterAll(() => app.close());
 
   test('a route refuses callers without a session unless it is opened', async () => {
@@ -63,6 +67,20 @@ describe('the HTTP app', () => {
       body: { userId: 'user_1' },
     });
     expect((await api(url, 'GET', '/open')).status).toBe(200);
+  });
+
+  test('a fault of the server answers 500 in the error shape and is logged, not shown', async () => {
+    const answer = await api(url, 'GET', '/broken');
+    expect(answer.status).toBe(500);
+    expect(answer.body.errors[0]).toMatchObject({ code: 'internal_error', meta: {} });
+    expect(JSON.stringify(answer.body)).not.toContain('disk');
+    expect(logs).toContainEqual(
+      expect.objectContaining({
+        msg: 'request failed',
+        route: '/broken',
+        error: 'the disk is gone',
+      }),
+    );
   });
 
   test('a query string reaches no handler', async () => {
