@@ -7,6 +7,7 @@ import {
   newAccount,
   newSharedList,
   signedInPage,
+  turnOnListSettings,
   type Account,
   type ListValues,
   type SharedList,
@@ -35,6 +36,7 @@ export function listJourney(): ListJourney {
 
   beforeAll(async () => {
     [owner, collaborator] = await Promise.all([newAccount('owner'), newAccount('bob')]);
+    await turnOnListSettings(owner);
     context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     page = await signedInPage(context, owner);
     page.on('pageerror', (error) => errors.push(error));

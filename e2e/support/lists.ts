@@ -3,14 +3,37 @@
 import { randomUUID } from 'crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { getUserSettingsStoreId } from '@protocol';
+
 import { PASSWORD, signUpUser, uniqueEmail } from '../../test/support/accounts';
-import { openListRoom, type ListRoom } from '../../test/support/syncClient';
+import { connectStore, openListRoom, type ListRoom } from '../../test/support/syncClient';
+import { waitFor } from '../../test/support/wait';
 
 export type Account = { email: string; nickname: string; token: string; userId: string };
 
 export async function newAccount(tag: string): Promise<Account> {
   const { email, token, userId } = await signUpUser(e2e.serverUrl, { email: uniqueEmail(tag) });
   return { email, nickname: email.slice(0, email.indexOf('@')), token, userId };
+}
+
+/**
+ * Turns on the account's two list settings, as the profile's switches do on another device of
+ * the user's; a new account's settings are unwritten, which reads as off.
+ */
+export async function turnOnListSettings(account: Account) {
+  const storeId = getUserSettingsStoreId(account.userId);
+  const [device, server] = await Promise.all([
+    connectStore(e2e.serverUrl, storeId, account.token),
+    connectStore(e2e.serverUrl, storeId, account.token),
+  ]);
+  device.store.transaction(() => {
+    device.store.setCell('userSettings', account.userId, 'showRecommended', true);
+    device.store.setCell('userSettings', account.userId, 'askForEmptyList', true);
+  });
+  await waitFor(
+    () => server.store.getCell('userSettings', account.userId, 'askForEmptyList') === true,
+    'the settings reached the server',
+  ).finally(() => Promise.all([device.destroy(), server.destroy()]));
 }
 
 /** A browser signed in as `account` through the sign-in screen, as a person does it. */
@@ -82,8 +105,8 @@ export type SharedList = {
 export async function newSharedList(
   collaborator: Account,
   values: ListValues,
+  listId: string = randomUUID(),
 ): Promise<SharedList> {
-  const listId = randomUUID();
   const now = new Date().toISOString();
   const room = await openListRoom(e2e.serverUrl, listId, collaborator.token);
   room.store.transaction(() => {

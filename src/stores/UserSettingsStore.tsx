@@ -5,6 +5,7 @@ import { useCreateClientPersister } from './useCreateClientPersister';
 import { useCreateServerSynchronizer } from './useCreateServerSynchronizer';
 import { useUserData } from './userData';
 import {
+  UNWRITTEN_USER_SETTINGS,
   USER_SETTINGS_TABLE,
   createUserSettingsStore,
   getUserSettingsStoreId,
@@ -29,16 +30,18 @@ export function UserSettingsStore() {
 
 /**
  * One cell of the user's settings row and its setter. Until any cell of the row is written the
- * row does not exist and every cell reads as no value; the first write fills in the defaults.
+ * row does not exist and every setting reads as off, everywhere alike; the first write fills in
+ * the schema's defaults.
  */
 export function useUserSettings<C extends UserSettingsCellId>(
   rowId: string | undefined,
   cellId: C,
-): [UserSettings[C] | undefined, (value: UserSettings[C]) => void] {
+): [UserSettings[C], (value: UserSettings[C]) => void] {
   const storeId = useStoreId();
   const store = useStore(storeId);
-  const value = useCell(USER_SETTINGS_TABLE, rowId ?? '', cellId, storeId) as
+  const cell = useCell(USER_SETTINGS_TABLE, rowId ?? '', cellId, storeId) as
     UserSettings[C] | undefined;
+  const value = cell ?? UNWRITTEN_USER_SETTINGS[cellId];
   const setValue = useCallback(
     (next: UserSettings[C]) => {
       if (store && rowId) store.setCell(USER_SETTINGS_TABLE, rowId, cellId, next);

@@ -60,6 +60,19 @@ describe.each<HistoryTableId>([PRODUCTS_HISTORY_TABLE, EXPENSES_HISTORY_TABLE])(
       expect(suggested.slice(1).map(({ productName }) => productName)).toEqual(names.slice(0, 9));
     });
 
+    it.each(['', '   ', ' \n\t'])(
+      'adds no entry for the name %j, and suggests no blank',
+      (name) => {
+        const { store, indexes, suggest } = history(tableId, ['milk', name]);
+        expect(store.getRowIds(tableId)).toEqual([`${ME}|milk`]);
+        // A blank entry stored before names of blanks were refused.
+        store.setRow(tableId, `${ME}|`, { userId: ME, productName: '', frequency: 5 });
+        recordName(store, indexes, tableId, ME, name);
+        expect(store.getCell(tableId, `${ME}|`, 'frequency')).toBe(5);
+        expect(suggest('').map(({ productName }) => productName)).toEqual(['milk']);
+      },
+    );
+
     it("suggests none of another user's names", () => {
       const { store, indexes, suggest } = history(tableId, ['milk']);
       recordName(store, indexes, tableId, 'user_other', 'mint');

@@ -34,7 +34,7 @@ export const createHistoryIndexes = (store: Store, tableId: HistoryTableId) =>
 
 export const normaliseName = (name: string) => name.toLowerCase().trim();
 
-/** Counts one more save of `name` for the user. */
+/** Counts one more save of `name` for the user; a name of blanks is not a name to suggest. */
 export function recordName(
   store: Store,
   indexes: Indexes,
@@ -43,6 +43,7 @@ export function recordName(
   name: string,
 ) {
   const productName = normaliseName(name);
+  if (!productName) return;
   const rowId = indexes
     .getSliceRowIds(BY_USER_ID, userId)
     .find((id) => store.getCell(tableId, id, 'productName') === productName);
@@ -62,15 +63,18 @@ export function suggestNames(
   max: number,
 ): Suggestion[] {
   const wanted = normaliseName(input);
-  return rowIds
-    .map((id) => {
-      const { productName, frequency } = table[id] ?? {};
-      return {
-        productName: typeof productName === 'string' ? productName : '',
-        frequency: typeof frequency === 'number' ? frequency : 0,
-      };
-    })
-    .filter(({ productName }) => productName.includes(wanted))
-    .sort((a, b) => b.frequency - a.frequency)
-    .slice(0, max);
+  return (
+    rowIds
+      .map((id) => {
+        const { productName, frequency } = table[id] ?? {};
+        return {
+          productName: typeof productName === 'string' ? productName : '',
+          frequency: typeof frequency === 'number' ? frequency : 0,
+        };
+      })
+      // A blank entry may have been stored before blank names were refused.
+      .filter(({ productName }) => productName !== '' && productName.includes(wanted))
+      .sort((a, b) => b.frequency - a.frequency)
+      .slice(0, max)
+  );
 }

@@ -20,6 +20,17 @@ export type UserSettings = {
 
 export type UserSettingsCellId = keyof UserSettings;
 
+/**
+ * What each setting reads as before the user's settings row exists: off. The schema's defaults
+ * fill the row's other cells only once one of its cells is written.
+ */
+export const UNWRITTEN_USER_SETTINGS: UserSettings = {
+  userId: '',
+  hasUpdate: false,
+  showRecommended: false,
+  askForEmptyList: false,
+};
+
 export { getUserSettingsStoreId } from '@protocol';
 
 export const createUserSettingsStore = () =>

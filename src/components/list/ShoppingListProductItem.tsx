@@ -76,8 +76,7 @@ export function ShoppingListProductItem({
     setIsPurchased(!isPurchased);
     const { isCompleted, activeProducts, completedProducts } = readCompletion();
     onToggleItem?.({ activeProducts, completedProducts });
-    // The setting reads as on until the user's settings row has been written.
-    if (isCompleted && askForEmptyList !== false) {
+    if (isCompleted && askForEmptyList) {
       showAlert(Copies.eptyListAskForEmptyList, Copies.deleteAccountQuestionMessage, [
         { text: Copies.cancel, style: 'cancel' },
         { text: Copies.yes, style: 'destructive', onPress: emptyList },

@@ -16,7 +16,12 @@ export function RecommendationItem({ label, isLast, onPress }: RecommendationIte
   const separatorColor = useThemeColor({}, 'tabIconDefault');
   return (
     <View transparent style={styles.row}>
-      <Pressable accessibilityRole="button" onPress={() => onPress(label)} style={styles.chip}>
+      <Pressable
+        testID="recommendationItem"
+        accessibilityRole="button"
+        onPress={() => onPress(label)}
+        style={styles.chip}
+      >
         <Text medium>{label}</Text>
       </Pressable>
       {!isLast && (

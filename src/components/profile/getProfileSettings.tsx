@@ -12,8 +12,8 @@ export type ProfileSettingsInput = {
   emailAddress: string;
   joinDate: string;
   darkMode: boolean | undefined;
-  showRecommended: boolean | undefined;
-  askForEmptyList: boolean | undefined;
+  showRecommended: boolean;
+  askForEmptyList: boolean;
   onChangeDarkMode: (value: boolean) => void;
   onChangeShowRecommended: (value: boolean) => void;
   onChangeAskForEmptyList: (value: boolean) => void;

@@ -84,6 +84,7 @@ describe('List', () => {
 
     it('asks to empty the list, and "Yes" empties it', () => {
       const { store } = renderList(<List listId={LIST_ID} />, {
+        askForEmptyList: true,
         products: items(2, (i) => i === 1),
       });
       fireEvent.press(screen.getAllByRole('checkbox')[0]);
@@ -104,6 +105,8 @@ describe('List', () => {
 
     it.each([
       ['the setting is off', { askForEmptyList: false, products: items(2, (i) => i === 1) }, 0],
+      // An unwritten setting reads as off, as the profile's switch shows it.
+      ['the settings row is not written yet', { products: items(2, (i) => i === 1) }, 0],
       ['an item is unchecked', { products: items(2, () => true) }, 0],
       ['items stay unchecked', { products: items(3, (i) => i === 1) }, 0],
     ])('asks nothing when %s', (_case, contents, index) => {

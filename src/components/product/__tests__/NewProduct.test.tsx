@@ -110,13 +110,13 @@ describe('adding an item', () => {
     expect(hasError('Item name')).toBe(false);
   });
 
-  it('stores a name of blanks as typed and counts it trimmed', () => {
+  it('stores a name of blanks as typed and adds no history entry for it', () => {
     const stores = makeStores();
     renderProductRoutes(ADD_ITEM, stores);
     type('Item name', '  ');
     pressCheck();
     expect(Object.values(products(stores))[0].name).toBe('  ');
-    expect(stores.products.store.getRowIds(PRODUCTS_HISTORY_TABLE)).toEqual([`${USER_ID}|`]);
+    expect(stores.products.store.getRowIds(PRODUCTS_HISTORY_TABLE)).toEqual([]);
   });
 
   it('saves on "done" in the notes, after every other item, with no unit when "none" is chosen', () => {

@@ -19,6 +19,7 @@ const separators = () => screen.queryAllByTestId('recommendationItem-separator')
 
 function withHistory(record: (stores: Stores) => void) {
   const stores = makeStores();
+  stores.setShowRecommended(true);
   record(stores);
   return stores;
 }
@@ -62,9 +63,13 @@ describe('the suggestion strip', () => {
     expect(chips()).toEqual(['milk', 'oat milk']);
   });
 
-  it('shows nothing with "show recommended" off', () => {
-    const stores = cooked();
-    stores.setShowRecommended(false);
+  it.each([
+    ['"show recommended" off', false],
+    ['"show recommended" never written, which reads as off', undefined],
+  ])('shows nothing with %s', (_case, setting) => {
+    const stores = makeStores();
+    stores.products.record('Milk', 'Oat milk');
+    if (setting !== undefined) stores.setShowRecommended(setting);
     renderProductRoutes(ADD_ITEM, stores);
     type('Item name', 'm');
     expect(screen.queryByText('Recommended')).toBeNull();
