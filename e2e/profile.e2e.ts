@@ -250,6 +250,30 @@ describe('profile', () => {
     await row.waitFor({ state: 'hidden' });
   });
 
+  it('keeps the update another device found: the browser asks no store and writes nothing', async () => {
+    const user = await signUpUser(e2e.serverUrl);
+    const phone = await device(user, getUserSettingsStoreId(user.userId));
+    phone.store.setCell('userSettings', user.userId, 'hasUpdate', true);
+    const server = await device(user, getUserSettingsStoreId(user.userId));
+    await waitFor(
+      () => server.store.getCell('userSettings', user.userId, 'hasUpdate') === true,
+      'the phone’s answer reached the server',
+    );
+    const storeRequests: string[] = [];
+    const { page } = await openApp(user, async (context) => {
+      await context.route('https://play.google.com/**', (route) => {
+        storeRequests.push(route.request().url());
+        return route.abort();
+      });
+    });
+    await page.getByText('Download update', { exact: true }).waitFor();
+    await page.goBack();
+    await page.waitForURL(e2e.webUrl + '/');
+    await page.waitForTimeout(1500);
+    expect(phone.store.getCell('userSettings', user.userId, 'hasUpdate')).toBe(true);
+    expect(storeRequests).toEqual([]);
+  });
+
   it('opens the privacy policy in a new page and shares the app', async () => {
     const { context, page } = await openApp(me);
     await context.route('https://example.com/**', (route) =>

@@ -2,8 +2,11 @@ import { ANDROID_APP_STORE_URL, IOS_APP_STORE_URL } from '@/constants/AppConstan
 import { INSTALLED_VERSION } from '@/services/installedVersion';
 import { checkVersion } from '@/services/updateCheck';
 
-/** Whether the store offers a newer version; any failure is logged and counts as no. */
-export async function checkForUpdate(): Promise<boolean> {
+/**
+ * Whether the store offers a newer version; no answer when the check failed (it is logged), so
+ * that a failure never overwrites what another of the user's devices found.
+ */
+export async function checkForUpdate(): Promise<boolean | undefined> {
   try {
     const { result } = await checkVersion({
       version: INSTALLED_VERSION,
@@ -13,6 +16,6 @@ export async function checkForUpdate(): Promise<boolean> {
     return result === 'new';
   } catch (error) {
     console.debug('Error checking for update:', error);
-    return false;
+    return undefined;
   }
 }

@@ -1,7 +1,7 @@
 import { getAndroidVersion } from '@/services/storeReaders';
 import type { StoreAddresses, StoreOrigins } from '@/services/storeVersionTypes';
 
-/** The version of the app's Play Store listing; the web build reads it as Android does. */
+/** The version of the app's Play Store listing. */
 export async function getStoreVersion(
   { androidStoreURL }: StoreAddresses,
   origins: StoreOrigins = {},
