@@ -214,28 +214,45 @@ describe('adding an item', () => {
 });
 
 describe('suggestions', () => {
-  it('offer the user’s own names, most used first; a chosen one fills the name; off, none', async () => {
+  it('offer the user’s own names, most used first, once the setting is on; a chosen one fills the name', async () => {
     const made = await newList('classic');
     const { list } = made;
     await openList(made);
-    for (const name of ['Milk', 'Bread', 'Oat milk', 'milk ']) await addItem(name);
-    await until(() => products(list).length === 4, 'the four items reached the room');
+    for (const name of ['Milk', 'Bread', 'Oat milk', 'milk ', '   ']) await addItem(name);
+    await until(() => products(list).length === 5, 'the five items reached the room');
 
+    // A setting never written reads as off, as the profile shows it.
     await addButton('Add item').click();
     await field('Item name').waitFor();
     await page.keyboard.type('m');
-    await page.getByText('Recommended').waitFor();
-    const chips = page.getByRole('button', { name: /milk/ });
-    expect(await chips.allInnerTexts()).toEqual(['milk', 'oat milk']);
-    await page.getByRole('button', { name: 'oat milk', exact: true }).click();
-    expect(await field('Item name').inputValue()).toBe('oat milk');
-    await page.getByText('Recommended').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
+    expect(await page.getByText('Recommended').count()).toBe(0);
     await close().click();
     await page.getByText('Add item').waitFor({ state: 'hidden' });
 
     // The profile's switch on another device: it writes the one cell. (Writing the whole row
     // would delete the cells it leaves out, and a deleted cell with a default drops the row.)
     const settings = await room(`userSettingsStore-${user.userId}`);
+    settings.store.setCell('userSettings', user.userId, 'showRecommended', true);
+    await addButton('Add item').click();
+    await field('Item name').waitFor();
+    await page.getByText('Recommended').waitFor();
+    // A name of blanks was saved, but adds no blank suggestion.
+    const suggested = await page.getByTestId('recommendationItem').allInnerTexts();
+    expect(suggested).toEqual(expect.arrayContaining(['milk', 'bread', 'oat milk']));
+    expect(suggested.filter((name) => !name.trim())).toEqual([]);
+    await page.keyboard.type('m');
+    const chips = page.getByRole('button', { name: /milk/ });
+    await waitFor(
+      async () => JSON.stringify(await chips.allInnerTexts()) === '["milk","oat milk"]',
+      'the chips are milk, oat milk',
+    );
+    await page.getByRole('button', { name: 'oat milk', exact: true }).click();
+    expect(await field('Item name').inputValue()).toBe('oat milk');
+    await page.getByText('Recommended').waitFor({ state: 'hidden' });
+    await close().click();
+    await page.getByText('Add item').waitFor({ state: 'hidden' });
+
     settings.store.setCell('userSettings', user.userId, 'showRecommended', false);
     await addButton('Add item').click();
     await field('Item name').waitFor();
@@ -246,8 +263,6 @@ describe('suggestions', () => {
     await page.keyboard.type('m');
     await page.waitForTimeout(300);
     expect(await page.getByText('Recommended').count()).toBe(0);
-    settings.store.setCell('userSettings', user.userId, 'showRecommended', true);
-    await page.getByText('Recommended').waitFor();
     await close().click();
     await page.getByText('Add item').waitFor({ state: 'hidden' });
   });
@@ -352,8 +367,23 @@ describe('budget lists', () => {
     await page.keyboard.type('Hotel');
     await page.keyboard.press('Enter');
     // "next" on the name moves on to the amount.
-    await page.keyboard.type('12a5.');
-    expect(await field('Expense amount').inputValue()).toBe('$ 125');
+    // Whole dollars: a letter falls away; a decimal separator or a sign, typed or pasted, is
+    // refused with a shake and the field keeps what it showed.
+    const amount = field('Expense amount');
+    await page.keyboard.type('1a2');
+    expect(await amount.inputValue()).toBe('$ 12');
+    const refuse = async (enter: () => Promise<void>) => {
+      await watchShake(amount);
+      await enter();
+      await shook(page);
+      expect(await amount.inputValue()).toBe('$ 12');
+      // A shake runs for half a second; the next refusal shakes the field again after it.
+      await page.waitForTimeout(700);
+    };
+    for (const refused of ['.', ',', '-']) await refuse(() => page.keyboard.type(refused));
+    await refuse(() => page.keyboard.insertText('-7.50'));
+    await page.keyboard.type('5');
+    expect(await amount.inputValue()).toBe('$ 125');
     await typeInto('Notes...', 'two nights');
     await page.keyboard.press('Enter');
     await page.getByText('$ 125').waitFor();

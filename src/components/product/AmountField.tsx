@@ -1,7 +1,7 @@
-import { forwardRef } from 'react';
+import { forwardRef, useState } from 'react';
 import type { TextInput as PlainTextInput } from 'react-native';
 
-import { amountText } from '@/components/product/amountDigits';
+import { amountDigits, amountText } from '@/components/ui/amountDigits';
 import { RECOMMENDATIONS_ACCESSORY_ID } from '@/components/product/recommendations';
 import { TextInput } from '@/components/ui/TextInput';
 import { CommonStyles } from '@/constants/CommonStyles';
@@ -10,17 +10,22 @@ import { Copies } from '@/constants/Copies';
 export type AmountFieldProps = {
   /** The amount's digits; the field shows them after the dollar prefix. */
   digits: string;
-  onChangeText: (text: string) => void;
+  /** Called with the digits of each change the field takes. */
+  onChangeDigits: (digits: string) => void;
   error: boolean;
   onAnimationEnd: () => void;
   onSubmitEditing: () => void;
 };
 
-/** The whole-dollar amount of an expense, typed on the number pad. */
+/**
+ * The whole-dollar amount of an expense, typed on the number pad. A change that brings a decimal
+ * separator or a sign is refused: the field shakes and keeps what it showed.
+ */
 export const AmountField = forwardRef<PlainTextInput, AmountFieldProps>(function AmountField(
-  { digits, onChangeText, error, onAnimationEnd, onSubmitEditing },
+  { digits, onChangeDigits, error, onAnimationEnd, onSubmitEditing },
   ref,
 ) {
+  const [refused, setRefused] = useState(false);
   return (
     <TextInput
       ref={ref}
@@ -28,9 +33,16 @@ export const AmountField = forwardRef<PlainTextInput, AmountFieldProps>(function
       placeholder={Copies.expenseAmountPlaceholder}
       withValue
       value={amountText(digits)}
-      onChangeText={onChangeText}
-      error={error}
-      onAnimationEnd={onAnimationEnd}
+      onChangeText={(text) => {
+        const next = amountDigits(text);
+        if (next === undefined) setRefused(true);
+        else onChangeDigits(next);
+      }}
+      error={error || refused}
+      onAnimationEnd={() => {
+        setRefused(false);
+        onAnimationEnd();
+      }}
       keyboardType="number-pad"
       spellCheck={false}
       returnKeyType="next"

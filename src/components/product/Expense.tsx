@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import type { TextInput as PlainTextInput } from 'react-native';
 
 import { AmountField } from '@/components/product/AmountField';
-import { amountDigits, amountValue } from '@/components/product/amountDigits';
+import { amountValue } from '@/components/ui/amountDigits';
 import { NameGroup } from '@/components/product/NameGroup';
 import { NotesField } from '@/components/product/NotesField';
 import { ProductFormFrame } from '@/components/product/ProductFormFrame';
@@ -37,8 +37,7 @@ export function Expense({ listId, productId }: ExpenseProps) {
     setName(text);
     exit.clearError();
   };
-  const changeAmount = (text: string) => {
-    const next = amountDigits(text);
+  const changeAmount = (next: string) => {
     setAmount(next);
     exit.clearError();
     const value = amountValue(next);
@@ -64,7 +63,7 @@ export function Expense({ listId, productId }: ExpenseProps) {
       />
       <AmountField
         digits={digits}
-        onChangeText={changeAmount}
+        onChangeDigits={changeAmount}
         error={exit.error === 'amount'}
         onAnimationEnd={exit.clearError}
         onSubmitEditing={() => notesRef.current?.focus()}

@@ -42,7 +42,7 @@ export function NewExpense({ listId }: NewExpenseProps) {
       <AmountField
         ref={amountRef}
         digits={form.amount}
-        onChangeText={form.setAmountText}
+        onChangeDigits={form.setAmountDigits}
         error={form.error === 'amount'}
         onAnimationEnd={form.clearError}
         onSubmitEditing={() => notesRef.current?.focus()}

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { amountDigits, amountValue } from '@/components/product/amountDigits';
+import { amountValue } from '@/components/ui/amountDigits';
 import { rejectEmpty } from '@/components/product/rejectEmpty';
 import { useNewRowForm } from '@/components/product/useNewRowForm';
 import { useAddExpenseHistoryCallback } from '@/stores';
@@ -11,9 +11,9 @@ export function useNewExpenseForm(listId: string) {
   const form = useNewRowForm<'name' | 'amount'>(listId, useAddExpenseHistoryCallback());
   const { clearError } = form;
 
-  const setAmountText = useCallback(
-    (text: string) => {
-      setAmount(amountDigits(text));
+  const setAmountDigits = useCallback(
+    (digits: string) => {
+      setAmount(digits);
       clearError();
     },
     [clearError],
@@ -28,5 +28,5 @@ export function useNewExpenseForm(listId: string) {
     );
   };
 
-  return { ...form, amount, setAmountText, save };
+  return { ...form, amount, setAmountDigits, save };
 }

@@ -52,6 +52,18 @@ describe('editing an expense', () => {
     expect(cell('name')).toBe('Hotel night');
   });
 
+  it.each([
+    ['a decimal point typed', '$ 40.'],
+    ['a sign typed', '$ -40'],
+    ['an amount with cents pasted', '$ 4012.50'],
+  ])('refuses %s: the amount shakes, keeps its text and writes nothing', (_case, text) => {
+    const { cell } = openExpense();
+    type(AMOUNT, text);
+    expect(shown(AMOUNT)).toBe('$ 40');
+    expect(hasError(AMOUNT)).toBe(true);
+    expect(cell('price')).toBe(40);
+  });
+
   it('keeps its digits when a collaborator changes the price', () => {
     const { stores } = openExpense();
     act(() => stores.list.setCell(PRODUCTS_TABLE, EXPENSE, 'price', 55));

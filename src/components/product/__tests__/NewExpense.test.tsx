@@ -71,7 +71,6 @@ describe('adding an expense', () => {
   it.each([
     ['a single zero', '0', 0],
     ['leading zeros', '007', 7],
-    ['twelve fifty with a decimal point', '12.50', 1250],
   ])('reads %s, typed %p, as %p dollars', (_case, typed, price) => {
     const stores = makeStores();
     renderProductRoutes(ADD_EXPENSE, stores);
@@ -79,6 +78,25 @@ describe('adding an expense', () => {
     type(AMOUNT, typed);
     pressCheck();
     expect(expenses(stores)).toEqual([expect.objectContaining({ price, order: 0 })]);
+  });
+
+  it.each([
+    ['a decimal point typed', '$ 12.'],
+    ['a decimal comma typed', '$ 12,'],
+    ['a minus sign typed', '$ 12-'],
+    ['a plus sign typed', '$ +12'],
+    ['twelve fifty pasted', '$ 1212.50'],
+    ['minus seven pasted', '$ 12-7'],
+  ])('refuses %s: the amount shakes and keeps its text', (_case, text) => {
+    const stores = makeStores();
+    renderProductRoutes(ADD_EXPENSE, stores);
+    type(NAME, 'Lunch');
+    type(AMOUNT, '$ 12');
+    type(AMOUNT, text);
+    expect(shown(AMOUNT)).toBe('$ 12');
+    expect(hasError(AMOUNT)).toBe(true);
+    pressCheck();
+    expect(expenses(stores)).toEqual([expect.objectContaining({ price: 12 })]);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { amountDigits, amountText, amountValue } from '@/components/product/amountDigits';
+import { amountDigits, amountText, amountValue } from '@/components/ui/amountDigits';
 import { formatProductDate } from '@/components/product/formatProductDate';
 import { nextProductOrder } from '@/components/product/nextProductOrder';
 import { QuantityText } from '@/components/product/QuantityText';
@@ -15,7 +15,6 @@ describe('the suggestion strip shows', () => {
   it.each([
     ['setting off', false, false, names('milk', 'oat milk'), 'm'],
     ['setting on', true, true, names('milk', 'oat milk'), 'm'],
-    ['setting never written (on by default)', true, undefined, names('milk'), 'm'],
     ['no suggestion', false, true, [], 'rice'],
     ['one suggestion equal to the typed name', false, true, names('milk'), 'milk'],
     ['one suggestion equal to the typed name in capitals', false, true, names('milk'), 'MiLK'],
@@ -31,8 +30,6 @@ describe('amount digits', () => {
   it.each([
     ['12a5', '125', 125],
     ['$ 40', '40', 40],
-    ['12.50', '1250', 1250],
-    ['-7', '7', 7],
     ['0', '0', 0],
     ['007', '007', 7],
     ['$ ', '', undefined],
@@ -43,6 +40,13 @@ describe('amount digits', () => {
     expect(amountDigits(text)).toBe(digits);
     expect(amountValue(digits)).toBe(value);
   });
+
+  it.each(['12.50', '12,50', '-7', '+7', '−7', '$ 1.'])(
+    '%p, with a decimal separator or a sign, is refused',
+    (text) => {
+      expect(amountDigits(text)).toBeUndefined();
+    },
+  );
 
   it('are shown after the dollar prefix', () => {
     expect(amountText('42')).toBe('$ 42');
