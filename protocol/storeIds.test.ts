@@ -3,7 +3,7 @@ import {
   getShoppingListsStoreId,
   getUserSettingsStoreId,
   getUserStoreIds,
-  isListId,
+  isValidUUID,
   parseSyncedStoreId,
 } from './storeIds';
 
@@ -35,8 +35,32 @@ it.each([
   expect(parseSyncedStoreId(storeId)).toBeUndefined();
 });
 
-it('takes only whole lower-case UUIDs as list ids', () => {
-  expect(isListId(LIST_ID)).toBe(true);
-  expect(isListId(LIST_ID.toUpperCase())).toBe(false);
-  expect(isListId(` ${LIST_ID}`)).toBe(false);
+describe('the list code', () => {
+  const withVersion = (digit: string) => `${LIST_ID.slice(0, 14)}${digit}${LIST_ID.slice(15)}`;
+  const withVariant = (char: string) => `${LIST_ID.slice(0, 19)}${char}${LIST_ID.slice(20)}`;
+  const roomFor = (code: string) => parseSyncedStoreId(getShoppingListStoreId(code));
+
+  it.each([
+    ['a random UUID as the app draws one', crypto.randomUUID(), true],
+    ['a lower-case code', LIST_ID, true],
+    ['nothing', undefined, false],
+    ['an empty text', '', false],
+    ['the code in upper case', LIST_ID.toUpperCase(), false],
+    ['one upper-case letter', LIST_ID.replace('b', 'B'), false],
+    ['a blank after the code', `${LIST_ID} `, false],
+    ['a line break after the code', `${LIST_ID}\n`, false],
+    ['text before the code', `x${LIST_ID}`, false],
+    ['a character short', LIST_ID.slice(1), false],
+    ['no dashes', LIST_ID.replace(/-/g, ''), false],
+    ['a letter outside hexadecimal', LIST_ID.replace('a', 'g'), false],
+    // Rooms have always been opened for these; their codes stay joinable.
+    ...'0123456789'.split('').map((digit) => [`version digit ${digit}`, withVersion(digit), true]),
+    ...'0123456789abcdef'.split('').map((char) => [`variant ${char}`, withVariant(char), true]),
+  ] as [string, string | undefined, boolean][])(
+    '%s is a code exactly when the server keeps a room for it',
+    (_case, code, valid) => {
+      expect(isValidUUID(code)).toBe(valid);
+      if (code !== undefined) expect(roomFor(code) !== undefined).toBe(valid);
+    },
+  );
 });

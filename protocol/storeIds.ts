@@ -6,10 +6,15 @@
 /** The authentication service's user ids. */
 export const USER_ID_PATTERN = /^user_[A-Za-z0-9_-]{1,64}$/;
 
-/** A list id, also the list code people type: a random UUID in lower-case hexadecimal only. */
-export const LIST_ID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+// Any version digit and variant: rooms have always been opened for any lower-case hexadecimal
+// UUID, and those lists must stay joinable. The app draws version-4 ids in lower case.
+const LIST_CODE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
-export const isListId = (text: string): boolean => LIST_ID_PATTERN.test(text);
+/**
+ * Whether `text` is a list code: a list's id, which is also the code people type, scan or open
+ * as a join link, and the name of the list's room. Nothing may stand before or after it.
+ */
+export const isValidUUID = (text?: string | null): boolean => !!text && LIST_CODE.test(text);
 
 export const STORE_KINDS = {
   userSettings: 'userSettingsStore',
@@ -47,7 +52,7 @@ export function parseSyncedStoreId(storeId: string): SyncedStore | undefined {
     return USER_ID_PATTERN.test(id) ? { storeId, kind: 'user', ownerId: id } : undefined;
   }
   if (kind === STORE_KINDS.shoppingList) {
-    return isListId(id) ? { storeId, kind: 'list', listId: id } : undefined;
+    return isValidUUID(id) ? { storeId, kind: 'list', listId: id } : undefined;
   }
   return undefined;
 }

@@ -103,11 +103,14 @@ export function useAddShoppingListCallback() {
   );
 }
 
+/** Writes a joined list into the index; false when the index is not mounted yet, and nothing was written. */
 export function useJoinShoppingListCallback() {
   const store = useStore(useStoreId());
   return useCallback(
-    (listId: string) => {
-      if (store) joinShoppingList(store, listId);
+    (listId: string): boolean => {
+      if (!store) return false;
+      joinShoppingList(store, listId);
+      return true;
     },
     [store],
   );

@@ -5,12 +5,12 @@ import { Keyboard, StyleSheet, type TextInput as PlainTextInput } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { InitialCreateBox } from '@/components/home/InitialCreateBox';
-import { isValidUUID } from '@/components/home/isValidUUID';
+import { isValidUUID } from '@protocol';
 import { PickWayCreateList } from '@/components/home/PickWayCreateList';
+import { useJoinList } from '@/components/home/useJoinList';
 import { useLatestCallback } from '@/hooks/useLatestCallback';
 import { PickWayJoinList, type ListCodeField } from '@/components/home/PickWayJoinList';
 import { BottomSheetModal, type BottomSheetModalHandle } from '@/components/ui/BottomSheetModal';
-import { showJoinListToast } from '@/components/ui/showJoinListToast';
 import { Text } from '@/components/ui/Text';
 import { View } from '@/components/ui/View';
 import { ADD_OPTIONS, HEIGHT, isAndroid, type ListType } from '@/constants/AppConstants';
@@ -19,7 +19,6 @@ import { Copies } from '@/constants/Copies';
 import { Paths } from '@/constants/Paths';
 import { useFormSubmit, type FieldError } from '@/hooks/useFormSubmit';
 import { logScreen } from '@/services/analytics';
-import { useJoinShoppingListCallback } from '@/stores';
 
 type Action = '' | (typeof ADD_OPTIONS)[number]['key'];
 
@@ -37,7 +36,7 @@ export const CreateNewListModal = forwardRef<BottomSheetModalHandle, CreateNewLi
     const router = useRouter();
     const { top } = useSafeAreaInsets();
     const { dismissAll } = useBottomSheetModal();
-    const joinList = useJoinShoppingListCallback();
+    const joinList = useJoinList();
     const listIdRef = useRef<PlainTextInput>(null);
     const [listId, setListId] = useState('');
     const [action, setAction] = useState<Action>('');
@@ -62,10 +61,10 @@ export const CreateNewListModal = forwardRef<BottomSheetModalHandle, CreateNewLi
     const onPressJoin = useLatestCallback(() =>
       submit(
         async () => {
-          joinList(listId);
+          // Nothing was written without the list index: the sheet stays as it is.
+          if (!joinList(listId)) return;
           Keyboard.dismiss();
           dismissAll();
-          showJoinListToast(top);
           reset();
         },
         { check: checkCode, rejectHaptic: 'never' },

@@ -18,6 +18,7 @@ import { Button } from '@/components/ui/Button';
 import { Emoji } from '@/components/ui/Emoji';
 import { EmojiPopup } from '@/components/ui/EmojiPopup';
 import { FormSheetHeader } from '@/components/ui/FormSheetHeader';
+import { showErrorToast } from '@/components/ui/showErrorToast';
 import { TextInput } from '@/components/ui/TextInput';
 import { View } from '@/components/ui/View';
 import {
@@ -88,8 +89,13 @@ export const InitNewListModal = forwardRef<BottomSheetModalHandle, InitNewListMo
       requestAnimationFrame(() => (isBudget ? goalRef : nameRef).current?.focus());
     });
 
-    const onCreate = useLatestCallback(() =>
-      submit(
+    // One press, one list: the sheet still shows while it closes, and a second press of a double
+    // click would add another list. It takes presses again once it has closed.
+    const created = useRef(false);
+
+    const onCreate = useLatestCallback(() => {
+      if (created.current) return;
+      return submit(
         async () => {
           let listId: string | undefined;
           startTransition(() => {
@@ -103,16 +109,20 @@ export const InitNewListModal = forwardRef<BottomSheetModalHandle, InitNewListMo
               parseInt(goal, 10),
             );
             if (!listId) return;
+            created.current = true;
             triggerHaptic(HAPTIC_TYPES.CONFIRM);
             close();
             router.navigate({ pathname: Paths.list, params: { listId } });
           });
           // Without the list index nothing was written: the sheet stays as it is.
-          if (!listId) throw new Error('The list index is not mounted.');
+          if (!listId) {
+            showErrorToast(top);
+            throw new Error('The list index is not mounted.');
+          }
         },
         { check },
-      ),
-    );
+      );
+    });
 
     return (
       <BottomSheetModal
@@ -124,7 +134,10 @@ export const InitNewListModal = forwardRef<BottomSheetModalHandle, InitNewListMo
           if (presented.current) logScreen('initNewListScreen');
         }}
         onChange={focusFirstField}
-        onDismiss={() => setGoal(START_GOAL)}
+        onDismiss={() => {
+          setGoal(START_GOAL);
+          created.current = false;
+        }}
       >
         <BottomSheetScrollView
           bounces={false}

@@ -1,21 +1,19 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showJoinListToast } from '@/components/ui/showJoinListToast';
+import { useJoinList } from '@/components/home/useJoinList';
 import { Paths } from '@/constants/Paths';
-import { useJoinShoppingListCallback } from '@/stores';
 
-/** Joins the scanned list, closes the scanner and opens the list; nothing without an id. */
+/**
+ * Joins the scanned list, closes the scanner and opens the list; nothing without an id. When
+ * nothing could be written the scanner stays open.
+ */
 export function useJoinScannedList(listId: string) {
-  const join = useJoinShoppingListCallback();
+  const join = useJoinList();
   const router = useRouter();
-  const { top } = useSafeAreaInsets();
   return useCallback(() => {
-    if (!listId) return;
-    join(listId);
+    if (!listId || !join(listId)) return;
     if (router.canDismiss()) router.dismiss();
-    showJoinListToast(top);
     router.push({ pathname: Paths.list, params: { listId } });
-  }, [join, listId, router, top]);
+  }, [join, listId, router]);
 }

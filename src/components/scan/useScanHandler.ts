@@ -2,7 +2,7 @@ import type { BarcodeScanningResult } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { isValidUUID } from '@/components/home/isValidUUID';
+import { isValidUUID } from '@protocol';
 import { isIOS } from '@/constants/AppConstants';
 import { readJoinListId } from '@/stores';
 

@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { HIDE_DELAY, useScanHandler } from '@/components/scan/useScanHandler';
 
 const CODE = '3f2b8c1e-4d5a-4b6c-9d7e-0123456789ab';
+const OLD_CODE = '3f2b8c1e-4d5a-0b6c-cd7e-0123456789ab';
 const LINK = 'pantrio://list/new/joinListDeviceCamera?listId=';
 const CORNERS = [
   { x: 0, y: 0 },
@@ -29,6 +30,7 @@ describe('the scan handler', () => {
     ['any text holding the list id', `https://example.com/?listId=${CODE}`, CODE],
     ['a text without "listId="', `${LINK.replace('listId', 'list')}${CODE}`, ''],
     ['an empty id', LINK, ''],
+    ['an id of UUID version 0, whose room the server keeps', LINK + OLD_CODE, OLD_CODE],
     ['an id in upper case', LINK + CODE.toUpperCase(), ''],
     ['an id with a character more', `${LINK}${CODE}0`, ''],
     ['an id followed by a blank', `${LINK}${CODE} `, ''],

@@ -1,10 +1,13 @@
-import { act, screen } from '@testing-library/react-native';
+// Joining a list by its join link and by the scanner's button, in a real router over the user's
+// list index held in memory.
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { ActivityIndicator, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'tinybase/ui-react';
 
+import { useJoinScannedList } from '@/components/scan/useJoinScannedList';
 import { Copies } from '@/constants/Copies';
 import { JoinListDeviceCamera } from '@/routes/(index)/list/new/joinListDeviceCamera';
 import {
@@ -15,6 +18,7 @@ import {
 
 const USER_ID = 'user_1';
 const CODE = '3f2b8c1e-4d5a-4b6c-9d7e-0123456789ab';
+const OLD_CODE = '3f2b8c1e-4d5a-0b6c-cd7e-0123456789ab';
 
 // The authentication service's kit: a signed-in user.
 jest.mock('@/auth/hooks', () => ({
@@ -41,16 +45,29 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function renderApp(initialUrl: string) {
+/** The scan screen with its join button, once the camera has seen the join link of `CODE`. */
+function Scanner() {
+  const join = useJoinScannedList(CODE);
+  return (
+    <Pressable accessibilityRole="button" onPress={join}>
+      <Text>Join list</Text>
+    </Pressable>
+  );
+}
+
+/** The app at `initialUrl`; without `indexMounted` the user's list index is not there yet. */
+function renderApp(initialUrl: string, indexMounted = true) {
+  const storesById = indexMounted ? { [getShoppingListsStoreId(USER_ID)]: index } : {};
   return renderRouter(
     {
       '(index)/_layout': () => (
-        <Provider storesById={{ [getShoppingListsStoreId(USER_ID)]: index }}>
+        <Provider storesById={storesById}>
           <Stack />
         </Provider>
       ),
       '(index)/index': () => <Text>home</Text>,
       '(index)/list/new/joinListDeviceCamera': JoinListDeviceCamera,
+      '(index)/list/new/scan': Scanner,
       '(index)/list/[listId]/index': () => <Text>list</Text>,
     },
     { initialUrl },
@@ -87,6 +104,24 @@ describe('the join link', () => {
     expect(Toast.show).toHaveBeenCalledTimes(1);
   });
 
+  it('joins a code of UUID version 0, whose room the server keeps', async () => {
+    renderApp(joinLink(OLD_CODE));
+    await wait(500);
+    expect(index.getRow(LISTS_TABLE, OLD_CODE)).toEqual({ id: OLD_CODE, initialContentJson: '{}' });
+  });
+
+  it('without the list index, says that nothing was joined and leaves for home', async () => {
+    const app = renderApp(joinLink(CODE), false);
+    await wait(500);
+    await wait(100);
+    expect(Toast.show).toHaveBeenCalledTimes(1);
+    expect(Toast.show).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'error', text1: Copies.error, visibilityTime: 3000 }),
+    );
+    expect(app.getPathname()).toBe('/');
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+
   it.each([
     ['without a list id', '/list/new/joinListDeviceCamera'],
     ['with an empty list id', joinLink('')],
@@ -110,5 +145,33 @@ describe('the join link', () => {
     expect(app.getPathname()).toBe('/');
     expect(index.getRowIds(LISTS_TABLE)).toEqual([]);
     expect(Toast.show).not.toHaveBeenCalled();
+  });
+});
+
+describe("the scanner's join", () => {
+  const scanned = (indexMounted: boolean) => {
+    const app = renderApp('/list/new/scan', indexMounted);
+    fireEvent.press(screen.getByText('Join list'));
+    return app;
+  };
+
+  it('writes the list, welcomes the user and opens the list', async () => {
+    const app = scanned(true);
+    await wait(100);
+    expect(index.getRow(LISTS_TABLE, CODE)).toEqual({ id: CODE, initialContentJson: '{}' });
+    expect(Toast.show).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'success', text1: Copies.joinListSuccess }),
+    );
+    expect(app.getPathname()).toBe(`/list/${CODE}`);
+  });
+
+  it('without the list index, says that nothing was joined and stays on the scanner', async () => {
+    const app = scanned(false);
+    await wait(100);
+    expect(Toast.show).toHaveBeenCalledTimes(1);
+    expect(Toast.show).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'error', text1: Copies.error, visibilityTime: 3000 }),
+    );
+    expect(app.getPathname()).toBe('/list/new/scan');
   });
 });
