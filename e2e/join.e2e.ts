@@ -194,7 +194,7 @@ async function openApp(
 
 const pathname = (page: Page) => new URL(page.url()).pathname;
 
-const closeButton = (page: Page) => page.getByRole('button', { name: 'close', exact: true });
+const closeButton = (page: Page) => page.getByRole('button', { name: 'Close', exact: true });
 
 const headerPicture = (page: Page) =>
   page.getByRole('button').filter({ has: page.locator('img[src*="create_list"]') });

@@ -142,6 +142,9 @@ export const Copies = {
   pickWay: 'Select a way to join',
   pickListEmojiHeader: 'Pick emoji for your list',
   editExpense: 'Edit expense',
+  back: 'Back',
+  close: 'Close',
+  delete: 'Delete',
 } as const;
 
 export type CopyKey = keyof typeof Copies;

@@ -6,6 +6,7 @@ import { Text } from '@/components/ui/Text';
 import { View } from '@/components/ui/View';
 import { SMALL_MAX_MULTIPLIER, WIDTH } from '@/constants/AppConstants';
 import { CommonStyles } from '@/constants/CommonStyles';
+import { Copies } from '@/constants/Copies';
 import { useThemeColor } from '@/hooks/useThemeColor';
 
 const LOGO_SIZE = 84;
@@ -27,7 +28,7 @@ export function AuthHeader({ label, labelStyle, hasBack, disabledBackAction }: A
         {hasBack && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={Copies.back}
             onPress={goBack}
             disabled={disabledBackAction}
             hitSlop={10}

@@ -118,7 +118,11 @@ export function ListHeader({ listId, editListRef, shareQrModalRef, style }: List
       actions={[
         {
           customIcon: (
-            <ContextMenu items={menuItems} onPress={onPressMenuAction}>
+            <ContextMenu
+              items={menuItems}
+              accessibilityLabel={Copies.listActions}
+              onPress={onPressMenuAction}
+            >
               <Ionicons name="menu" size={24} color={textColor} />
             </ContextMenu>
           ),

@@ -28,7 +28,7 @@ export function ScanHeader({ overCamera }: ScanHeaderProps) {
               style={styles.close}
               suppressHighlighting
               accessibilityRole="button"
-              accessibilityLabel="close"
+              accessibilityLabel={Copies.close}
               onPress={() => router.back()}
             />
           ),

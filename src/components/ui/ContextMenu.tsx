@@ -10,14 +10,23 @@ export type ContextMenuProps = {
   children: ReactNode;
   items: MenuAction[];
   title?: string;
+  /** The trigger's accessible name, for a trigger that shows only an icon. */
+  accessibilityLabel?: string;
   onPress: (choice: MenuChoice) => void;
 };
 
 /** The platform's context menu around a trigger; it opens on a tap. */
-export function ContextMenu({ children, items, title, onPress }: ContextMenuProps) {
+export function ContextMenu({
+  children,
+  items,
+  title,
+  accessibilityLabel,
+  onPress,
+}: ContextMenuProps) {
   return (
     <MenuView
       title={title || Copies.listActions}
+      accessibilityLabel={accessibilityLabel}
       actions={items}
       shouldOpenOnLongPress={false}
       onPressAction={({ nativeEvent }) => onPress(nativeEvent)}

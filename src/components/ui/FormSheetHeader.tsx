@@ -8,6 +8,7 @@ import { AnimatedView } from '@/components/ui/AnimatedView';
 import { Text } from '@/components/ui/Text';
 import { View } from '@/components/ui/View';
 import { MEDIUM_MAX_MULTIPLIER } from '@/constants/AppConstants';
+import { Copies } from '@/constants/Copies';
 import { CommonStyles } from '@/constants/CommonStyles';
 import { useThemeColor } from '@/hooks/useThemeColor';
 
@@ -47,6 +48,7 @@ export function FormSheetHeader({
           style={styles.close}
           suppressHighlighting
           accessibilityRole="button"
+          accessibilityLabel={Copies.close}
           testID="formSheetHeader-close"
           onPress={overrideOnPress ?? (() => router.dismiss())}
         />

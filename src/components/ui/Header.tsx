@@ -13,6 +13,7 @@ import { Text } from '@/components/ui/Text';
 import { View } from '@/components/ui/View';
 import { MEDIUM_MAX_MULTIPLIER, SMALL_MAX_MULTIPLIER, WIDTH } from '@/constants/AppConstants';
 import { CommonStyles } from '@/constants/CommonStyles';
+import { Copies } from '@/constants/Copies';
 import { useThemeColor } from '@/hooks/useThemeColor';
 
 export type HeaderAction =
@@ -27,7 +28,7 @@ export type HeaderProps = {
   description?: string;
   backIcon?: ReactNode;
   backAction?: () => void;
-  /** The back control's accessible name. */
+  /** The back control's accessible name; "Back" unless given. */
   backLabel?: string;
   imageSource?: ImageSourcePropType;
   onPressIcon?: () => void;
@@ -43,7 +44,7 @@ export function Header({
   description,
   backIcon,
   backAction,
-  backLabel,
+  backLabel = Copies.back,
   imageSource,
   onPressIcon,
   actions,

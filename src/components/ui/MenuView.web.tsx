@@ -24,6 +24,8 @@ export type MenuViewProps = {
   onPressAction?: (event: MenuActionEvent) => void;
   /** Taken for the native menu's sake; the web menu always opens on a tap. */
   shouldOpenOnLongPress?: boolean;
+  /** The trigger's accessible name, for a trigger that shows only an icon. */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -86,6 +88,7 @@ export function MenuView({
   onPressAction,
   style,
   testID,
+  accessibilityLabel,
 }: MenuViewProps) {
   const trigger = useRef<PlainView>(null);
   const [open, setOpen] = useState(false);
@@ -143,6 +146,7 @@ export function MenuView({
         ref={trigger}
         onPress={show}
         accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
         aria-haspopup="menu"
         aria-expanded={open}
       >

@@ -12,6 +12,7 @@ import { AnimatedPressable } from '@/components/ui/AnimatedPressable';
 import { BinIcon } from '@/components/ui/BinIcon';
 import { WIDTH } from '@/constants/AppConstants';
 import { ERROR_TOAST_COLOR } from '@/constants/Colors';
+import { Copies } from '@/constants/Copies';
 
 export const MAX_OPENING = 90;
 export const SWIPE_THRESHOLD = 10;
@@ -81,6 +82,7 @@ export const SwipeableWithDelete = forwardRef<SwipeableWithDeleteHandle, Swipeab
           <AnimatedPressable
             testID="swipeableWithDelete-bin"
             accessibilityRole="button"
+            accessibilityLabel={Copies.delete}
             onPress={onPressDelete}
             style={[StyleSheet.absoluteFill, styles.bin, binStyle]}
           >
