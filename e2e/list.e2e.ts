@@ -166,10 +166,26 @@ describe('budget list', () => {
     await page.getByText('Budget reached', { exact: true }).waitFor();
 
     list.addProducts([{ name: 'Snacks', order: 1, price: 20 }]);
-    await page.getByLabel('$120 (100%)').waitFor();
+    // The same uncapped share as the home tile; only the bar stops at full.
+    await page.getByLabel('$120 (120%)').waitFor();
     const excess = page.getByText('$20', { exact: true });
     await page.getByText('Limit exceed by $20').waitFor();
     expect(await excess.evaluate((node) => getComputedStyle(node).color)).toBe('rgb(232, 8, 8)');
+    const fill = page.getByTestId('progressBar-fill').filter({ visible: true });
+    await waitFor(
+      async () =>
+        (await fill.evaluate(
+          (node) => getComputedStyle(node).width === getComputedStyle(node.parentElement!).width,
+        )) === true,
+      'the bar is full',
+    );
+
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page
+      .getByTestId(`shoppingListItem-${list.listId}`)
+      .getByText('120.0%', { exact: true })
+      .waitFor();
   });
 });
 

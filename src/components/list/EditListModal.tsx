@@ -51,7 +51,9 @@ export const EditListModal = forwardRef<BottomSheetModalHandle | null, EditListM
 
     const onAnimate = (fromIndex: number, toIndex: number) => {
       presented.current = fromIndex === -1 && toIndex === 0;
-      if (presented.current) logScreen('editListScreen');
+      if (!presented.current) return;
+      edit.open();
+      logScreen('editListScreen');
     };
 
     const onChange = (index: number) => {
@@ -96,6 +98,7 @@ export const EditListModal = forwardRef<BottomSheetModalHandle | null, EditListM
             />
             {isBudget && (
               <GoalField
+                key={edit.opening}
                 ref={goalInput}
                 goal={edit.goalText}
                 onChangeGoal={edit.onChangeGoal}
@@ -124,7 +127,7 @@ export const EditListModal = forwardRef<BottomSheetModalHandle | null, EditListM
               onSubmitEditing={() => edit.save(true)}
             />
             <PlainView style={[CommonStyles.rowCenterBetween, styles.pickers]}>
-              <EmojiPopup onEmojiSelected={edit.setSelectedEmoji} closeButton={() => null}>
+              <EmojiPopup onEmojiSelected={edit.pickEmoji} closeButton={() => null}>
                 {/* The popup's trigger takes the press; the button only shows where to press. */}
                 <PlainView
                   onStartShouldSetResponderCapture={() => {

@@ -22,19 +22,25 @@ export type ListOverlaysProps = {
 };
 
 /**
- * What a list view holds over itself: the colour picker, whose pick goes through the
- * list-creation context to the edit-list sheet, the share-QR sheet and the edit-list sheet.
+ * What a list view holds over itself: the colour picker of the edit-list sheet, the share-QR
+ * sheet and the edit-list sheet.
  */
 export function ListOverlays({ listId, listType, overlays }: ListOverlaysProps) {
   const { editListRef, shareQrModalRef, showColorPicker, setShowColorPicker } = overlays;
-  const [color = ''] = useShoppingListValue(listId, 'color');
+  const [color = '', setColor] = useShoppingListValue(listId, 'color');
   const { setSelectedColor } = useListCreation();
+  // A pick goes into the list also when it equals the context's colour, and stays in the context
+  // as the start of the next new list.
+  const pickColor = (picked: string) => {
+    setColor(picked);
+    setSelectedColor(picked);
+  };
   return (
     <>
       <ColorPicker
         show={showColorPicker}
         value={color}
-        onSelect={setSelectedColor}
+        onSelect={pickColor}
         onDismiss={() => setShowColorPicker(false)}
       />
       <ShareQRModal ref={shareQrModalRef} listId={listId} listType={listType} />

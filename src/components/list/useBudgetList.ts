@@ -23,7 +23,8 @@ export type UseBudgetListOptions = {
 
 /**
  * The money-left line of a budget list, the bar's springs, and the listener that follows the
- * money spent. After every later change the percentage shows at most 100.
+ * money spent. The percentage is the share spent, beyond 100 too, as the list's tile shows it;
+ * only the bar stops at full.
  */
 export function useBudgetList({
   progress,
@@ -55,7 +56,7 @@ export function useBudgetList({
     if (!metrics) return;
     const readBudget = (spent: number | undefined): Budget => {
       const budgetSpent = spent ?? 0;
-      return { budgetSpent, percentage: Math.min(100, getSpentPercentage(budgetSpent, goal)) };
+      return { budgetSpent, percentage: getSpentPercentage(budgetSpent, goal) };
     };
     // A goal edited meanwhile shows against what is spent at once, not at the next expense.
     if (followed.current) setBudget(readBudget(metrics.getMetric(METRICS.BUDGET_SPENT)));

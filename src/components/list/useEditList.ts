@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { useStore } from 'tinybase/ui-react';
 
+import { amountValue } from '@/components/ui/amountDigits';
 import { HAPTIC_TYPES, LIST_TYPES, type ListType } from '@/constants/AppConstants';
 import { useLatestCallback } from '@/hooks/useLatestCallback';
 import { triggerHaptic } from '@/services/haptics';
@@ -22,29 +23,36 @@ export function useEditList(listId: string, listType: ListType, dismiss: () => v
   const store = useStore(getShoppingListStoreId(listId));
   const [name] = useShoppingListValue(listId, 'name');
   const [emoji, setEmoji] = useShoppingListValue(listId, 'emoji');
-  const [color, setColor] = useShoppingListValue(listId, 'color');
+  const [color] = useShoppingListValue(listId, 'color');
   const [goal, setGoal] = useShoppingListValue(listId, 'goal');
   const { selectedEmoji, selectedColor, setSelectedEmoji } = useListCreation();
   const [error, setError] = useState<EditListField>();
 
-  // The text follows the stored goal (one that arrives by synchronisation, a member's edit)
-  // until the user types in it; a save would otherwise write a stale goal back.
+  // The goal this user typed in this opening of the sheet. Until then the field follows the
+  // stored goal (one that arrives by synchronisation, a member's edit), and a save leaves it be:
+  // a goal typed in an earlier opening would otherwise be written back over a newer one.
   const [typedGoal, setTypedGoal] = useState<string>();
+  const [opening, setOpening] = useState(0);
   const goalText = typedGoal ?? goalToText(goal);
 
-  // The sheet is drawn with its list view: the picks other sheets left in the context are not
-  // copied into this list when it opens.
+  // The sheet is drawn with its list view: an empty name found when it is drawn is not marked.
   const firstRender = useRef(true);
   useEffect(() => {
     if (!firstRender.current && name === '') setError('listName');
-  }, [name, selectedEmoji, selectedColor]);
-  useEffect(() => {
-    if (!firstRender.current) setEmoji(selectedEmoji);
-  }, [selectedEmoji, setEmoji]);
-  useEffect(() => {
-    if (!firstRender.current) setColor(selectedColor);
     firstRender.current = false;
-  }, [selectedColor, setColor]);
+  }, [name, selectedEmoji, selectedColor]);
+
+  // A pick goes into this list also when it equals the context's value, and stays in the context
+  // as the start of the next new list.
+  const pickEmoji = useLatestCallback((picked: string) => {
+    setEmoji(picked);
+    setSelectedEmoji(picked);
+  });
+
+  const open = useLatestCallback(() => {
+    setTypedGoal(undefined);
+    setOpening((count) => count + 1);
+  });
 
   const reject = (field: EditListField, withHaptics: boolean) => {
     if (withHaptics) triggerHaptic(HAPTIC_TYPES.REJECT);
@@ -52,8 +60,8 @@ export function useEditList(listId: string, listType: ListType, dismiss: () => v
   };
 
   const save = useLatestCallback((withHaptics: boolean = false) => {
-    const goalValue = Number.parseFloat(goalText);
-    if (listType === LIST_TYPES.budget && (goalText === '' || goalValue === 0)) {
+    // Whole dollars that a number holds exactly, as expense amounts are, and not zero.
+    if (listType === LIST_TYPES.budget && !amountValue(goalText)) {
       reject('goal', withHaptics);
       return;
     }
@@ -61,8 +69,7 @@ export function useEditList(listId: string, listType: ListType, dismiss: () => v
       reject('listName', withHaptics);
       return;
     }
-    // A classic list may have no goal at all; nothing is written in place of a number.
-    if (Number.isFinite(goalValue)) setGoal(goalValue);
+    if (typedGoal !== undefined) setGoal(Number(typedGoal));
     if (withHaptics) triggerHaptic(HAPTIC_TYPES.SOFT);
     Keyboard.dismiss();
     dismiss();
@@ -72,9 +79,12 @@ export function useEditList(listId: string, listType: ListType, dismiss: () => v
     store,
     emoji,
     color,
-    setSelectedEmoji,
+    pickEmoji,
     goalText,
     onChangeGoal: setTypedGoal,
+    /** Counts the sheet's openings: the goal field starts afresh with each. */
+    opening,
+    open,
     error,
     clearError: () => setError(undefined),
     save,

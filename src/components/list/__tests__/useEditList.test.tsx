@@ -37,11 +37,21 @@ describe('the edit-list sheet', () => {
     expect(store.getValues()).toEqual(BUDGET);
   });
 
-  it('writes the emoji and the colour picked since into the list', () => {
-    const { store, hook } = setup('classic', { name: 'Home' });
+  it.each([
+    ['a new emoji', '🧺'],
+    ['the emoji the context already holds', '📝'],
+  ])('writes %s picked in the sheet into the list and the context', (_case, emoji) => {
+    const { store, hook } = setup('classic', { name: 'Home', emoji: '🧳' });
+    act(() => hook.result.current.edit.pickEmoji(emoji));
+    expect(store.getValue('emoji')).toBe(emoji);
+    expect(hook.result.current.context.selectedEmoji).toBe(emoji);
+  });
+
+  it('leaves the list alone when another sheet changes the context', () => {
+    const { store, hook } = setup('classic', { name: 'Home', emoji: '🧳', color: '#123456' });
     act(() => hook.result.current.context.setSelectedEmoji('🧺'));
     act(() => hook.result.current.context.setSelectedColor('#abcdef'));
-    expect(store.getValues()).toMatchObject({ emoji: '🧺', color: '#abcdef' });
+    expect(store.getValues()).toMatchObject({ emoji: '🧳', color: '#123456' });
   });
 
   it('marks an emptied name at once, and no save goes through while it is empty', () => {
@@ -69,6 +79,7 @@ describe('the edit-list sheet', () => {
 
   it('writes the typed goal on save', () => {
     const { store, hook, dismiss } = setup('budget', BUDGET);
+    act(() => hook.result.current.edit.open());
     expect(hook.result.current.edit.goalText).toBe('100');
     act(() => hook.result.current.edit.onChangeGoal('1250'));
     expect(hook.result.current.edit.goalText).toBe('1250');
@@ -77,6 +88,38 @@ describe('the edit-list sheet', () => {
     expect(store.getValue('goal')).toBe(1250);
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
+
+  it('refuses a goal too large to be stored exactly, and takes the largest that is', () => {
+    const { store, hook, dismiss } = setup('budget', BUDGET);
+    act(() => hook.result.current.edit.onChangeGoal('9007199254740992'));
+    act(() => hook.result.current.edit.save(true));
+    expect(hook.result.current.edit.error).toBe('goal');
+    expect(store.getValue('goal')).toBe(100);
+    act(() => hook.result.current.edit.onChangeGoal('9007199254740991'));
+    act(() => hook.result.current.edit.save(true));
+    expect(store.getValue('goal')).toBe(9007199254740991);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['saved', true],
+    ['panned away unsaved', false],
+  ])(
+    'takes up at the next opening a goal changed elsewhere after one was typed and %s',
+    (_case, saved) => {
+      const { store, hook } = setup('budget', BUDGET);
+      act(() => hook.result.current.edit.open());
+      act(() => hook.result.current.edit.onChangeGoal('150'));
+      if (saved) act(() => hook.result.current.edit.save());
+      act(() => {
+        store.setValue('goal', 300);
+      });
+      act(() => hook.result.current.edit.open());
+      expect(hook.result.current.edit.goalText).toBe('300');
+      act(() => hook.result.current.edit.save());
+      expect(store.getValue('goal')).toBe(300);
+    },
+  );
 
   it('follows a goal that arrives later until the user types in the field', () => {
     const { store, hook } = setup('budget', { name: 'Trip', listType: 'budget' });
