@@ -60,4 +60,4 @@ export { useCreateServerSynchronizer } from './useCreateServerSynchronizer';
 export { useUserData, type UserData } from './userData';
 export { UserSettingsStore, useUserSettings } from './UserSettingsStore';
 export type { UserSettings, UserSettingsCellId } from './userSettings';
-export { getJoinListLink, readJoinListId, type JoinListLink } from './joinListLink';
+export { getJoinListLink, isValidUUID, readJoinListId, type JoinListLink } from './joinListLink';

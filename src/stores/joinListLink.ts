@@ -1,6 +1,9 @@
 /** The link that a list's QR code holds: opened, it reaches the join route with the list id. */
 export type JoinListLink = `pantrio://list/new/joinListDeviceCamera?listId=${string}`;
 
+// A list id is a list code, by the one rule that the server's rooms follow too.
+export { isValidUUID } from '@protocol';
+
 const JOIN_LIST_LINK_PREFIX = 'pantrio://list/new/joinListDeviceCamera?listId=';
 const LIST_ID_PATTERN = /listId=([^&]+)/;
 

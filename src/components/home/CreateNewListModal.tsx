@@ -5,7 +5,6 @@ import { Keyboard, StyleSheet, type TextInput as PlainTextInput } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { InitialCreateBox } from '@/components/home/InitialCreateBox';
-import { isValidUUID } from '@protocol';
 import { PickWayCreateList } from '@/components/home/PickWayCreateList';
 import { useJoinList } from '@/components/home/useJoinList';
 import { useLatestCallback } from '@/hooks/useLatestCallback';
@@ -19,6 +18,7 @@ import { Copies } from '@/constants/Copies';
 import { Paths } from '@/constants/Paths';
 import { useFormSubmit, type FieldError } from '@/hooks/useFormSubmit';
 import { logScreen } from '@/services/analytics';
+import { isValidUUID } from '@/stores';
 
 type Action = '' | (typeof ADD_OPTIONS)[number]['key'];
 

@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
-import { isValidUUID } from '@protocol';
 import { useJoinList } from '@/components/home/useJoinList';
 import { Paths } from '@/constants/Paths';
+import { isValidUUID } from '@/stores';
 
 /** How long the link's screen waits before it joins, so that leaving at once joins nothing. */
 export const JOIN_LINK_DELAY = 500;

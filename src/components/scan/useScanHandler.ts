@@ -2,9 +2,8 @@ import type { BarcodeScanningResult } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { isValidUUID } from '@protocol';
 import { isIOS } from '@/constants/AppConstants';
-import { readJoinListId } from '@/stores';
+import { isValidUUID, readJoinListId } from '@/stores';
 
 import type { Point } from './roundedOutline';
 
