@@ -54,22 +54,29 @@ await run(
   ['expo', 'export', '--clear', '--platform', 'android', '--output-dir', 'dist/android'],
   offline,
 );
-const webBuilt = await run(
-  'export web',
-  'npx',
-  ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', 'dist/web'],
-  { ...offline, EXPO_PUBLIC_SERVER_URL: E2E_SERVER_URL },
-);
-if (webBuilt) {
-  await run('e2e', 'npx', [
-    'jest',
-    '-c',
-    'e2e/jest.config.js',
-    '--ci',
-    '--json',
-    `--outputFile=${outDir}/e2e.json`,
-  ]);
-  addJestCounts(`${outDir}/e2e.json`);
+// The journeys run twice: against the production export, as it ships, and against a development
+// export, whose React and libraries report in the console what production builds keep quiet
+// (the journeys fail on any console error or warning).
+const webExports = [
+  { name: 'web', dir: 'dist/web', flags: [] },
+  { name: 'web (development)', dir: 'dist/web-dev', flags: ['--dev', '--no-minify'] },
+];
+for (const { name, dir, flags } of webExports) {
+  const built = await run(
+    `export ${name}`,
+    'npx',
+    ['expo', 'export', '--clear', '--platform', 'web', ...flags, '--output-dir', dir],
+    { ...offline, EXPO_PUBLIC_SERVER_URL: E2E_SERVER_URL },
+  );
+  if (!built) continue;
+  const results = `${outDir}/e2e-${dir.split('/').pop()}.json`;
+  await run(
+    `e2e on ${name}`,
+    'npx',
+    ['jest', '-c', 'e2e/jest.config.js', '--ci', '--json', `--outputFile=${results}`],
+    { E2E_WEB_DIR: dir },
+  );
+  addJestCounts(results);
 }
 
 if (broken && counts.failed === 0) counts.failed = 1;

@@ -1,10 +1,12 @@
 // One Chromium per test file, and any more a file launches with flags of its own (a fake camera);
-// every failing test leaves a screenshot of each open page.
+// every failing test leaves a screenshot of each open page. Whatever a page prints with
+// console.error or console.warn fails the test that was running (see consoleWatch.js).
 const fs = require('fs');
 const path = require('path');
 const NodeEnvironment = require('jest-environment-node').TestEnvironment;
 const { chromium } = require('playwright-core');
 
+const { watchConsole } = require('./consoleWatch');
 const settings = require('./settings');
 
 const CHROMIUM_ARGS = [
@@ -16,27 +18,47 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
+// The lines are the whole story: a stack would point into this file.
+function printedError(message) {
+  const error = new Error(message);
+  error.stack = message;
+  return error;
+}
+
 class BrowserEnvironment extends NodeEnvironment {
   async setup() {
     await super.setup();
     const state = JSON.parse(fs.readFileSync(settings.stateFile, 'utf8'));
     const executablePath = settings.findChromium();
-    this.browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-    this.browsers = [this.browser];
-    this.global.browser = this.browser;
-    this.global.launchBrowser = async (args = []) => {
+    this.printed = [];
+    const launch = async (args = []) => {
       const browser = await chromium.launch({
         executablePath,
         args: [...CHROMIUM_ARGS, ...args],
         headless: true,
       });
       this.browsers.push(browser);
-      return browser;
+      return watchConsole(browser, (line) => this.printed.push(line));
     };
+    this.browsers = [];
+    this.browser = await launch();
+    this.global.browser = this.browser;
+    this.global.launchBrowser = launch;
     this.global.e2e = state;
   }
 
+  /** The lines printed since the last call, and forgets them. */
+  async takePrinted() {
+    return Promise.all(this.printed.splice(0));
+  }
+
   async handleTestEvent(event) {
+    if (event.name === 'test_done') {
+      // Lines printed by the file's set-up before its first test count against that test.
+      const printed = await this.takePrinted();
+      if (printed.length) event.test.errors.push(printedError(printed.join('\n\n')));
+      return;
+    }
     if (event.name !== 'test_fn_failure') return;
     const names = [];
     for (let t = event.test; t; t = t.parent)
@@ -59,7 +81,9 @@ class BrowserEnvironment extends NodeEnvironment {
 
   async teardown() {
     await Promise.all((this.browsers ?? []).map((browser) => browser.close()));
+    const printed = await this.takePrinted();
     await super.teardown();
+    if (printed.length) throw printedError(`After the last test:\n${printed.join('\n\n')}`);
   }
 }
 

@@ -16,12 +16,17 @@ function findChromium() {
   throw new Error('No Chromium found on PATH; set CHROMIUM_PATH.');
 }
 
+// The production export unless E2E_WEB_DIR names another (npm test also walks the development one).
+const webDir = path.resolve(root, process.env.E2E_WEB_DIR || 'dist/web');
+// Screenshots and the server's log of each export's run stay apart.
+const outputDir = path.join(root, 'e2e-output', path.basename(webDir));
+
 module.exports = {
   root,
-  webDir: path.join(root, 'dist/web'),
-  outputDir: path.join(root, 'e2e-output'),
+  webDir,
+  outputDir,
   // The web export inlines the server's address, so the suite's server listens where it says.
   serverPort: Number(process.env.E2E_SERVER_PORT || 18043),
-  stateFile: path.join(root, 'e2e-output/.state.json'),
+  stateFile: path.join(outputDir, '.state.json'),
   findChromium,
 };

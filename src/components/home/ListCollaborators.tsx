@@ -47,7 +47,8 @@ export function ListCollaborators({
 
   return (
     <Pressable
-      accessibilityRole="button"
+      // A link, not a button: it leads to a screen, and the web nests no button in the tile's.
+      accessibilityRole="link"
       onPress={() => router.navigate({ pathname: Paths.collaborators, params: { listId } })}
       style={({ pressed }) => [
         CommonStyles.rowCenter,

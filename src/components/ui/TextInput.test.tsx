@@ -137,6 +137,8 @@ describe('TextInput', () => {
     it('shows `value` always with `withValue`, only as the starting text without it', () => {
       const { input, rerender } = renderField({ value: '$ 12', withValue: true });
       expect(input.props.value).toBe('$ 12');
+      // React refuses an input given both.
+      expect(input.props.defaultValue).toBeUndefined();
       rerender(<TextInput testID="field" placeholder="Name" value="Milk" />);
       expect(screen.getByTestId('field').props.value).toBeUndefined();
       expect(screen.getByTestId('field').props.defaultValue).toBe('Milk');

@@ -90,8 +90,8 @@ export const TextInput = forwardRef<PlainTextInput, TextInputProps>(function Tex
           secureTextEntry={secureTextEntry}
           style={[styles.input, TEXT_FIELD_FONT, CommonStyles.flex, { color: textColor }, style]}
           {...rest}
-          defaultValue={value}
-          value={withValue ? value : undefined}
+          // One of the two: a field given both is neither controlled nor uncontrolled.
+          {...(withValue ? { value } : { defaultValue: value })}
           // The floating label stands in for the platform's placeholder.
           placeholder=""
           autoCorrect={false}

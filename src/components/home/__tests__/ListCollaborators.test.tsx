@@ -44,7 +44,7 @@ describe('ListCollaborators', () => {
       (circle) => StyleSheet.flatten(circle.props.style).transform[0].translateX,
     );
     expect(shifts).toEqual([-0, -4, -8]);
-    const row = screen.getByRole('button');
+    const row = screen.getByRole('link');
     expect(StyleSheet.flatten(row.props.style).transform).toEqual([{ translateX: 8 }]);
     expect(StyleSheet.flatten(circles()[0].props.style)).toMatchObject({
       width: 20,
@@ -57,7 +57,7 @@ describe('ListCollaborators', () => {
     const app = renderWithList(<ListCollaborators listId={LIST_ID} />, {
       nicknames: ['ann', 'bob'],
     });
-    fireEvent.press(screen.getByRole('button'));
+    fireEvent.press(screen.getByRole('link'));
     expect(app.getPathname()).toBe(`/list/${LIST_ID}/collaborators`);
   });
 
