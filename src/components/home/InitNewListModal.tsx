@@ -142,11 +142,12 @@ export const InitNewListModal = forwardRef<BottomSheetModalHandle, InitNewListMo
         <BottomSheetScrollView
           bounces={false}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[
+          // One style: the sheet's scroll view composes a list of styles from its first two only.
+          contentContainerStyle={StyleSheet.flatten([
             CommonStyles.paddingHorizontal,
             styles.content,
             { paddingBottom: bottom > 0 ? bottom + 8 : 24 },
-          ]}
+          ])}
         >
           <FormSheetHeader label={Copies.setNameList} overrideOnPress={close} />
           {isBudget && (
