@@ -122,7 +122,8 @@ const styles = StyleSheet.create({
   box: { borderRadius: 12 },
   // Taps on the resting label reach the input underneath.
   label: { position: 'absolute', left: 16, pointerEvents: 'none' },
-  input: { padding: 16, fontSize: 16, lineHeight: 20 },
+  // A browser's input is as wide as its default size unless let shrink to the box.
+  input: { padding: 16, fontSize: 16, lineHeight: 20, minWidth: 0 },
   eye: { padding: 16 },
   caption: { paddingTop: 3, paddingLeft: 8, fontSize: 10 },
 });
