@@ -1,5 +1,8 @@
 import 'react-native-reanimated';
 
+import Feather from '@expo/vector-icons/Feather';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { DarkTheme, DefaultTheme, Slot, ThemeProvider } from 'expo-router';
 import { useFonts } from 'expo-font';
@@ -23,6 +26,8 @@ import { useSetupTracking } from '@/services/analytics';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
+// Every face the screens draw with, the icon sets' too: an icon set loads its font on first use
+// otherwise, and draws nothing until then (offline, nothing at all).
 const FONTS = {
   Light: require('@/assets/fonts/Manrope-Light.ttf'),
   Regular: require('@/assets/fonts/Manrope-Regular.ttf'),
@@ -30,6 +35,9 @@ const FONTS = {
   SemiBold: require('@/assets/fonts/Manrope-SemiBold.ttf'),
   Bold: require('@/assets/fonts/Manrope-Bold.ttf'),
   RegularItalic: require('@/assets/fonts/Manrope-RegularItalic.otf'),
+  ...Ionicons.font,
+  ...Feather.font,
+  ...MaterialIcons.font,
 };
 
 const applyStoredTheme = (stored: string) =>

@@ -1,5 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
+import { readdirSync, readFileSync } from 'fs';
+import path from 'path';
 import * as SplashScreen from 'expo-splash-screen';
 import { ActivityIndicator } from 'react-native';
 
@@ -35,6 +37,26 @@ describe('RootLayout start-up', () => {
     expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
     expect(screen.queryByText('route')).toBeNull();
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+  });
+
+  it('loads the six faces and the font of every icon set that the app draws with', () => {
+    const src = path.join(__dirname, '../..');
+    const sets = new Set<string>();
+    for (const file of readdirSync(src, { recursive: true, encoding: 'utf8' })) {
+      if (!/\.tsx?$/.test(file) || /__tests__|\.test\./.test(file)) continue;
+      const text = readFileSync(path.join(src, file), 'utf8');
+      for (const [, set] of text.matchAll(/'@expo\/vector-icons\/(\w+)'/g)) sets.add(set);
+    }
+    useFontsMock.mockReturnValue([false, null]);
+    render(<RootLayout />);
+    const families = Object.keys(useFontsMock.mock.calls[0][0]);
+    expect(families).toEqual(
+      expect.arrayContaining(['Light', 'Regular', 'Medium', 'SemiBold', 'Bold', 'RegularItalic']),
+    );
+    expect(sets.size).toBeGreaterThan(0);
+    for (const set of sets) {
+      expect(families).toContain(require(`@expo/vector-icons/${set}`).default.getFontFamily());
+    }
   });
 
   it.each([
