@@ -1,12 +1,13 @@
 // The home screen against the real server: two users, each in a browser context of their own,
 // share lists through the grid's sheets. The journeys run in order and build on each other.
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { api } from '../test/support/api';
 import { setUsername, signUpUser, uniqueEmail } from '../test/support/accounts';
 
 import { signInThroughScreen, signUpThroughScreens } from './support/authScreens';
 import { button as namedButton, field } from './support/controls';
+import { layoutFault } from './support/layout';
 import { shook, watchShake } from './support/shake';
 import { typeInto } from './support/typeInto';
 
@@ -23,8 +24,8 @@ type Device = { context: BrowserContext; page: Page };
 const errors: Error[] = [];
 const devices: Device[] = [];
 
-async function openDevice(urlPath = '/'): Promise<Device> {
-  const context = await browser.newContext({ viewport: PHONE });
+async function openDevice(urlPath = '/', options: BrowserContextOptions = {}): Promise<Device> {
+  const context = await browser.newContext({ viewport: PHONE, ...options });
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(error));
   devices.push({ context, page });
@@ -56,8 +57,8 @@ async function signUpInBrowser(email: string): Promise<Device> {
   return device;
 }
 
-async function signInInBrowser(email: string): Promise<Device> {
-  const device = await openDevice();
+async function signInInBrowser(email: string, options?: BrowserContextOptions): Promise<Device> {
+  const device = await openDevice('/', options);
   await signInThroughScreen(device.page, email, PASSWORD);
   return device;
 }
@@ -139,6 +140,27 @@ async function serverLink(context: BrowserContext) {
   };
 }
 
+/** In the page: two tiles drawn over each other, or a grid cell pinned in place, or nothing. */
+function gridFault(): string | null {
+  const tiles = Array.from(
+    document.querySelectorAll('[data-testid^="shoppingListItem-"][role="button"]'),
+  );
+  const boxes = tiles.map((tile) => tile.getBoundingClientRect());
+  for (let i = 0; i < tiles.length; i++) {
+    if (getComputedStyle(tiles[i].parentElement!).position === 'absolute') {
+      return `the cell of tile ${i} is placed absolutely`;
+    }
+    for (let j = 0; j < i; j++) {
+      const across =
+        Math.min(boxes[i].right, boxes[j].right) - Math.max(boxes[i].left, boxes[j].left);
+      const down =
+        Math.min(boxes[i].bottom, boxes[j].bottom) - Math.max(boxes[i].top, boxes[j].top);
+      if (across > 0.5 && down > 0.5) return `tiles ${j} and ${i} overlap by ${across} x ${down}`;
+    }
+  }
+  return null;
+}
+
 /** The initials drawn on a tile, in order. */
 const initials = (page: Page, listId: string) =>
   tile(page, listId).getByTestId('listCollaborators-circle').allInnerTexts();
@@ -148,6 +170,7 @@ let ownerEmail: string;
 let classicId: string;
 let budgetId: string;
 let member: Device;
+let memberEmail: string;
 let memberToken: string;
 
 it('a new user lands on the empty grid; the card and the header picture open the sheet', async () => {
@@ -185,6 +208,13 @@ it('creates a classic list with a name, an emoji and a colour; its tile shows th
   await page.waitForFunction(
     () => document.activeElement?.getAttribute('aria-label') === 'List name',
   );
+  // The sheet's content, from its name field to its button, keeps 24 clear of the bottom edge.
+  const padding = await field(page, 'List name').evaluate((name) => {
+    let content = name.parentElement!;
+    while (!content.textContent!.includes('Create list')) content = content.parentElement!;
+    return getComputedStyle(content).paddingBottom;
+  });
+  expect(padding).toBe('24px');
   await page.keyboard.type('Groceries');
   await page.locator('[aria-haspopup="dialog"]', { hasText: 'Pick icon' }).click();
   await page.getByRole('button', { name: '🛒', exact: true }).click();
@@ -243,8 +273,21 @@ it('refuses a max budget of 0, then creates a budget list whose tile shows budge
   }
 });
 
+it('draws two tiles side by side and keeps them so, on a reload and right after sign-in', async () => {
+  const { page } = owner;
+  await page.reload();
+  await tiles(page).nth(1).waitFor();
+  // Past the end of the tiles' entering animations.
+  await expect(layoutFault(page, gridFault, null, 3000)).resolves.toBeNull();
+
+  const { page: signedIn } = await signInInBrowser(ownerEmail);
+  await tiles(signedIn).nth(1).waitFor();
+  await expect(layoutFault(signedIn, gridFault, null, 3000)).resolves.toBeNull();
+});
+
 it('joins by code from a second user: empty and upper-case codes are refused, the right one joins', async () => {
   const email = uniqueEmail('member');
+  memberEmail = email;
   memberToken = (await signUpUser(e2e.serverUrl, { email, password: PASSWORD })).token;
   member = await signInInBrowser(email);
   const { page } = member;
@@ -252,6 +295,12 @@ it('joins by code from a second user: empty and upper-case codes are refused, th
   await openSheet(page, headerPicture(page));
   await page.getByText('Join', { exact: true }).click();
   await page.getByText('Join a shopping list').waitFor();
+  // The code field keeps to its place, clear of "Join" beside it.
+  const code = (await field(page, 'Enter list code').boundingBox())!;
+  const place = (await field(page, 'Enter list code').locator('..').boundingBox())!;
+  const join = (await button(page, 'Join').boundingBox())!;
+  expect(code.x + code.width).toBeLessThanOrEqual(place.x + place.width + 0.5);
+  expect(place.x + place.width).toBeLessThanOrEqual(join.x + 0.5);
 
   await watchShake(field(page, 'Enter list code'));
   await button(page, 'Join').click();
@@ -282,6 +331,28 @@ it('joins by code from a second user: empty and upper-case codes are refused, th
     classicId,
   );
   await expect(initials(owner.page, classicId)).resolves.toEqual([ownerNick, memberNick]);
+});
+
+it('a long press that the browser turns into a scroll asks nothing, then or at the next tap', async () => {
+  const { page } = await signInInBrowser(memberEmail, { hasTouch: true });
+  // A finger held on the tile past the long press, then moved up: the browser takes the touch
+  // for a scroll and cancels the pointer. Then a tap on the empty grid.
+  const box = (await tile(page, classicId).boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const touch = await page.context().newCDPSession(page);
+  const finger = (dy: number) => [{ x, y: y + dy }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger(0) });
+  await page.waitForTimeout(500);
+  for (let step = 1; step <= 10; step++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: finger(-20 * step),
+    });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.touchscreen.tap(PHONE.width / 2, PHONE.height - 100);
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
 });
 
 it('a long press asks before leaving; Cancel keeps the list, Yes leaves it for both devices', async () => {

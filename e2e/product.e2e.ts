@@ -21,14 +21,20 @@ let page: Page;
 let rooms: StoreClient[] = [];
 const errors: Error[] = [];
 
-beforeAll(async () => {
-  user = await signUpUser(e2e.serverUrl);
-  nickname = user.email.slice(0, user.email.indexOf('@'));
-  context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(
+/** A browser of the user's, signed in by the session it keeps, as on a return visit. */
+async function signedInContext() {
+  const opened = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await opened.addInitScript(
     (session) => window.localStorage.setItem('pantrio.session', session),
     JSON.stringify({ id: user.sessionId, token: user.token }),
   );
+  return opened;
+}
+
+beforeAll(async () => {
+  user = await signUpUser(e2e.serverUrl);
+  nickname = user.email.slice(0, user.email.indexOf('@'));
+  context = await signedInContext();
   page = await context.newPage();
   page.on('pageerror', (error) => errors.push(error));
   await page.goto(e2e.webUrl);
@@ -210,6 +216,42 @@ describe('adding an item', () => {
     await page.getByText('Add the first item to your list').waitFor();
     await page.waitForTimeout(500);
     expect(products(list)).toEqual([]);
+  });
+});
+
+describe('offline', () => {
+  it('a browser that never drew an icon adds an item by the header check once offline', async () => {
+    const made = await newList('classic');
+    const other = await signedInContext();
+    const tab = await other.newPage();
+    const tabErrors: Error[] = [];
+    tab.on('pageerror', (error) => tabErrors.push(error));
+    await tab.goto(e2e.webUrl);
+    const tile = tab.getByTestId(`shoppingListItem-${made.listId}`);
+    await tile.getByText(made.name, { exact: true }).waitFor();
+    await other.setOffline(true);
+    await tile.click();
+    await tab.getByRole('button', { name: 'Add item', exact: true }).click();
+    await tab.getByRole('textbox', { name: 'Item name', exact: true }).waitFor();
+    const headerCheck = tab.getByTestId('productForm-check');
+    await headerCheck.waitFor({ timeout: 5000 });
+    const drawnInItsFont = await headerCheck.evaluate((icon) => {
+      const family = getComputedStyle(icon).fontFamily.replace(/"/g, '');
+      return Array.from(document.fonts).some(
+        (face) => face.family.replace(/"/g, '') === family && face.status === 'loaded',
+      );
+    });
+    expect(drawnInItsFont).toBe(true);
+    await tab.keyboard.type('Candles');
+    await headerCheck.click();
+    await tab.getByText('Candles', { exact: true }).waitFor();
+    await other.setOffline(false);
+    await until(
+      () => productNamed(made.list, 'Candles') !== undefined,
+      'the item reached the room',
+    );
+    await other.close();
+    expect(tabErrors).toEqual([]);
   });
 });
 

@@ -16,6 +16,7 @@ import {
 import { connectStore, openListRoom, type StoreClient } from '../test/support/syncClient';
 import { waitFor } from '../test/support/wait';
 
+import { layoutFault } from './support/layout';
 import { typeInto } from './support/typeInto';
 
 const SESSION_KEY = 'pantrio.session';
@@ -92,6 +93,24 @@ const button = (page: Page, label: string) =>
   page.getByRole('button', { name: new RegExp(`^\\W*${label}$`) });
 const usernameField = (page: Page) => page.getByRole('textbox', { name: 'Set username' });
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+/** In the page: the first settings row among `labels` whose icon is not left of its label. */
+function rowFault(labels: string[]): string | null {
+  const texts = Array.from(document.querySelectorAll('div')).filter(
+    (element) => element.childElementCount === 0 && labels.includes(element.textContent!),
+  );
+  if (texts.length < labels.length) return `only ${texts.length} of the rows are drawn`;
+  for (let i = 0; i < texts.length; i++) {
+    const label = texts[i];
+    const icon = label.parentElement!.parentElement!.firstElementChild!;
+    if (getComputedStyle(icon).position === 'absolute') {
+      return `the icon of "${label.textContent}" is placed absolutely`;
+    }
+    const gap = label.getBoundingClientRect().left - icon.getBoundingClientRect().right;
+    if (gap < 0) return `"${label.textContent}" runs ${-gap} under its icon`;
+  }
+  return null;
+}
 
 async function profile(page: Page) {
   await page.getByText('Account', { exact: true }).waitFor();
@@ -227,6 +246,22 @@ describe('profile', () => {
       await toggle.click();
       await waitFor(() => cell(id) === before, `${id} is back on the second device`);
     }
+  });
+
+  it('keeps every row’s label beside its icon once a switch has flipped or the username changed', async () => {
+    const { page } = await openApp(me);
+    const labels = ['Dark theme', 'Show recommended', 'Ask for empty list', 'Share Pantrio'];
+    // Past the end of the icons' entering animations.
+    const settled = 2500;
+    await page.getByRole('switch', { name: 'Show recommended' }).click();
+    await expect(layoutFault(page, rowFault, labels, settled)).resolves.toBeNull();
+    await page.getByRole('switch', { name: 'Ask for empty list' }).click();
+    await expect(layoutFault(page, rowFault, labels, settled)).resolves.toBeNull();
+
+    await typeInto(usernameField(page), `row_keeper.${Date.now().toString(36)}`);
+    await page.keyboard.press('Enter');
+    await toast(page, 'Great choice! You can use it to log in faster.').waitFor();
+    await expect(layoutFault(page, rowFault, labels, settled)).resolves.toBeNull();
   });
 
   it('shows the update row above the e-mail row while hasUpdate is true', async () => {

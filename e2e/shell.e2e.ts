@@ -34,6 +34,17 @@ describe('app shell', () => {
     await close();
   });
 
+  it('goes on in the system font when its fonts cannot load, without a page error', async () => {
+    const { page, errors, close } = await openPage();
+    await page.route(/\.(ttf|otf)(\?|$)/, (route) => route.abort('internetdisconnected'));
+    await page.goto(e2e.webUrl);
+    // The sign-in screen, whose password field holds an icon.
+    await page.getByRole('textbox', { name: 'Password', exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it('shows the not-found screen for an unknown path, whose link leads home', async () => {
     const { page, close } = await openPage();
     await page.goto(`${e2e.webUrl}/no/such/screen`);
