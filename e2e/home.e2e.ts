@@ -104,6 +104,10 @@ async function createList(page: Page, type: 'Pantrio (Classic)' | 'Budget List',
   await page.getByRole('radio', { name: new RegExp(`^${type.replace(/[()]/g, '\\$&')}`) }).click();
   await button(page, 'Create list').click();
   await page.getByText('Set your list').waitFor();
+  // The name field takes the focus once the sheet has come to rest, out of the way of presses.
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'List name',
+  );
   await typeInto(field(page, 'List name'), name);
   await button(page, 'Create list').click();
   return openedListId(page);
