@@ -1,75 +1,32 @@
-import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
-import { OtpInput, type OtpInputRef } from 'react-native-otp-entry';
+import { OtpInput } from 'react-native-otp-entry';
 import { FadeIn } from 'react-native-reanimated';
 
-import { useSignUp } from '@/auth';
 import { AuthErrorText } from '@/components/auth/AuthErrorText';
 import { AuthFooter } from '@/components/auth/AuthFooter';
 import { AuthScreenWrapper } from '@/components/auth/AuthScreenWrapper';
 import { CredentialFields } from '@/components/auth/CredentialFields';
 import { useAuthBack } from '@/components/auth/useAuthBack';
-import { withEmailAddressLabel } from '@/components/auth/withEmailAddressLabel';
+import { useSignUpForm } from '@/components/auth/useSignUpForm';
 import { AnimatedView } from '@/components/ui/AnimatedView';
 import { Button } from '@/components/ui/Button';
 import { useAnimatedInputStyle } from '@/components/ui/useAnimatedInputStyle';
-import { HAPTIC_TYPES, INITIAL_AUTH_STATE } from '@/constants/AppConstants';
 import { Copies } from '@/constants/Copies';
-import { Paths } from '@/constants/Paths';
-import { emptyField, useFormSubmit } from '@/hooks/useFormSubmit';
 import { useThemeColor } from '@/hooks/useThemeColor';
-import { triggerHaptic } from '@/services/haptics';
 
 const CODE_LENGTH = 6;
 
-type Field = 'email' | 'password' | 'code';
-
 export function SignUp() {
-  const router = useRouter();
   const goBack = useAuthBack();
-  const { isLoaded, signUp, setActive } = useSignUp();
-  const [form, setForm] = useState(INITIAL_AUTH_STATE);
-  const { error, clearError, isBusy, submit } = useFormSubmit<Field>(isLoaded);
-  const [pendingVerification, setPendingVerification] = useState(false);
-  const codeRef = useRef<OtpInputRef>(null);
+  const { isLoaded, form, setForm, error, clearError, isBusy, codeSent, codeRef, create, verify } =
+    useSignUpForm();
   const textColor = useThemeColor({}, 'text');
   const accentColor = useThemeColor({}, 'linearOffset2');
   const { animatedInputStyle: codeShakeStyle } = useAnimatedInputStyle({
     shouldAnimate: !!(error.field || error.message),
   });
 
-  const onPressCreate = () =>
-    submit(
-      async () => {
-        await signUp.create({ emailAddress: form.emailAddress, password: form.password });
-        await signUp.prepareEmailAddressVerification({ strategy: 'email_code' });
-        triggerHaptic(HAPTIC_TYPES.CONFIRM);
-        setPendingVerification(true);
-      },
-      {
-        check: () => emptyField({ email: form.emailAddress, password: form.password }),
-        formatMessage: withEmailAddressLabel,
-      },
-    );
-
-  const onPressVerify = (code: string) =>
-    submit(
-      async () => {
-        const result = await signUp.attemptEmailAddressVerification({ code });
-        if (result.status === 'complete' && result.createdSessionId) {
-          await setActive({ session: result.createdSessionId });
-          triggerHaptic(HAPTIC_TYPES.CONFIRM);
-          router.replace(Paths.home);
-        } else {
-          triggerHaptic(HAPTIC_TYPES.REJECT);
-          console.debug('Error verifying account', result);
-        }
-      },
-      { check: () => emptyField({ code }), onFailure: () => codeRef.current?.clear() },
-    );
-
-  if (pendingVerification) {
+  if (codeSent) {
     return (
       <AuthScreenWrapper
         hasBack
@@ -85,7 +42,7 @@ export function SignUp() {
             blurOnFilled={false}
             disabled={isBusy || !isLoaded}
             onTextChange={clearError}
-            onFilled={onPressVerify}
+            onFilled={verify}
             textInputProps={{ accessibilityLabel: Copies.otpAccessibileLabel }}
             theme={{
               containerStyle: styles.codeCells,
@@ -123,13 +80,13 @@ export function SignUp() {
         setForm={setForm}
         errorField={error.field}
         clearError={clearError}
-        onSubmit={onPressCreate}
+        onSubmit={create}
       />
       {!!error.message && <AuthErrorText message={error.message} />}
       <Button
         label={Copies.createAccount}
         hasRightChevron
-        onPress={onPressCreate}
+        onPress={create}
         isLoading={isBusy}
         disabled={!isLoaded}
         containerStyle={styles.button}
