@@ -7,7 +7,7 @@ import { ACCOUNTS_DB_FILE } from '../db';
 import { readRoom } from '../sync/roomStorage';
 import type { LogFields } from '../log';
 import type { LimitOverrides } from '../options';
-import { latestCode, signUpUser } from '../../test/support/accounts';
+import { latestCode, signInUser, signUpUser } from '../../test/support/accounts';
 import { api, type ApiAnswer } from '../../test/support/api';
 import { createClock, startTestServer, type TestClock } from '../../test/support/server';
 import { connectStore, newListStoreId } from '../../test/support/syncClient';
@@ -282,14 +282,11 @@ describe('sign-up with an e-mailed code', () => {
   test('no log line carries a token, password or code, except the development mail line', async () => {
     h.logs.length = 0;
     const user = await signUpUser(h.server.url);
-    await api(h.server.url, 'POST', '/auth/sign-ins', {
-      identifier: user.email,
-      password: user.password,
-    });
+    const again = await signInUser(h.server.url, user.email, user.password);
     const codes = (await api(h.server.url, 'GET', '/dev/outbox')).body.map(
       (mail: { code: string }) => mail.code,
     );
-    const secrets = [user.token, user.password, ...codes];
+    const secrets = [user.token, again.token, user.password, ...codes];
     const lines = h.logs
       .filter((entry) => entry.msg !== 'dev mail')
       .map((entry) => JSON.stringify(entry));
@@ -738,12 +735,7 @@ describe('sign-out and account deletion', () => {
 
   test('sign-out ends only its own session', async () => {
     const user = await signUpUser(h.server.url);
-    const second = (
-      await api(h.server.url, 'POST', '/auth/sign-ins', {
-        identifier: user.email,
-        password: user.password,
-      })
-    ).body.session;
+    const second = await signInUser(h.server.url, user.email, user.password);
     const out = await api(h.server.url, 'POST', '/auth/sign-out', undefined, user.token);
     expect(out.status).toBe(204);
     expectError(await me(user.token), 401, 'session_invalid');
@@ -752,12 +744,7 @@ describe('sign-out and account deletion', () => {
 
   test('deletion ends every session, closes sockets and deletes the user rooms but not the lists', async () => {
     const user = await signUpUser(h.server.url);
-    const second = (
-      await api(h.server.url, 'POST', '/auth/sign-ins', {
-        identifier: user.email,
-        password: user.password,
-      })
-    ).body.session;
+    const second = await signInUser(h.server.url, user.email, user.password);
     const listId = newListStoreId();
     const rooms = [`userSettingsStore-${user.userId}`, `shoppingListsStore-${user.userId}`, listId];
     const clients = await Promise.all(
