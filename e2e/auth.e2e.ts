@@ -1,6 +1,9 @@
 import { randomUUID } from 'crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { SESSION_KEY } from '@/auth/AuthClient';
+import { Copies } from '@/constants/Copies';
+
 import {
   latestCode,
   setUsername,
@@ -14,10 +17,7 @@ import { button, field } from './support/controls';
 import { shook, watchShake } from './support/shake';
 import { typeInto } from './support/typeInto';
 
-const SIGN_IN_TITLE = 'Sign In to Pantrio';
-const OFFLINE = '🛜 Please check your internet connection and try again.';
 const PASSWORD = 'correct-horse-1';
-const SESSION_KEY = 'pantrio.session';
 
 type Opened = {
   context: BrowserContext;
@@ -58,7 +58,7 @@ afterEach(async () => {
 const message = (page: Page) => page.getByRole('alert');
 
 async function signInScreen(page: Page) {
-  await page.getByText(SIGN_IN_TITLE).waitFor();
+  await page.getByText(Copies.signInAccount).waitFor();
 }
 
 async function storedSession(page: Page): Promise<{ id: string; token: string } | null> {
@@ -72,7 +72,7 @@ const isUserStore = (url: string) => url.includes('/userSettingsStore-user_');
 async function expectHome(app: Opened) {
   const { page } = app;
   await page.waitForFunction((key) => window.localStorage.getItem(key), SESSION_KEY);
-  await page.getByText(SIGN_IN_TITLE).waitFor({ state: 'hidden' });
+  await page.getByText(Copies.signInAccount).waitFor({ state: 'hidden' });
   expect(new URL(page.url()).pathname).toBe('/');
   if (!app.sockets.some(isUserStore)) {
     await page.waitForEvent('websocket', { predicate: (socket) => isUserStore(socket.url()) });
@@ -251,7 +251,7 @@ describe('offline', () => {
     for (const label of labels) await typeInto(field(page, label), uniqueEmail('offline'));
     await context.setOffline(true);
     await button(page, action).click();
-    await page.getByText(OFFLINE).waitFor();
+    await page.getByText(Copies.offline).waitFor();
     expect(await message(page).count()).toBe(0);
   });
 });

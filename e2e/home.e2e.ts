@@ -2,6 +2,8 @@
 // share lists through the grid's sheets. The journeys run in order and build on each other.
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
+import { Copies } from '@/constants/Copies';
+
 import { api } from '../test/support/api';
 import { setUsername, signUpUser, uniqueEmail } from '../test/support/accounts';
 
@@ -12,11 +14,8 @@ import { shook, watchShake } from './support/shake';
 import { typeInto } from './support/typeInto';
 
 const PASSWORD = 'correct-horse-1';
-const MY_LISTS = 'My Lists';
 const EMPTY = 'Oops, it’s a little empty here!';
-const PICK_ACTION = 'Pick an action to start';
 const JOINED = 'Good job "collaborator" 💪';
-const DELETE_QUESTION = 'Would you like to delete this list?';
 const PHONE = { width: 390, height: 844 };
 
 type Device = { context: BrowserContext; page: Page };
@@ -89,7 +88,7 @@ async function closeSheet(page: Page) {
 
 async function openSheet(page: Page, opener: Locator) {
   await opener.click();
-  await page.getByText(PICK_ACTION).waitFor();
+  await page.getByText(Copies.initiNoActionYet).waitFor();
   await sheetOpen(page);
 }
 
@@ -181,14 +180,14 @@ it('a new user lands on the empty grid; the card and the header picture open the
   ownerEmail = uniqueEmail('home');
   owner = await signUpInBrowser(ownerEmail);
   const { page } = owner;
-  await page.getByText(MY_LISTS, { exact: true }).waitFor();
+  await page.getByText(Copies.shoppingLists, { exact: true }).waitFor();
   await openSheet(page, page.getByText(EMPTY));
   await closeSheet(page);
   await openSheet(page, headerPicture(page));
   await closeSheet(page);
 
   // The avatar and the title lead to the profile.
-  for (const opener of [button(page, 'Profile'), page.getByText(MY_LISTS)]) {
+  for (const opener of [button(page, 'Profile'), page.getByText(Copies.shoppingLists)]) {
     await opener.click();
     await page.waitForURL((url) => url.pathname === '/profile');
     await backHome(page);
@@ -376,7 +375,7 @@ it('a long press asks before leaving; Cancel keeps the list, Yes leaves it for b
     await page.mouse.down();
     await page.waitForTimeout(500);
     await page.mouse.up();
-    await page.getByRole('alertdialog', { name: DELETE_QUESTION }).waitFor();
+    await page.getByRole('alertdialog', { name: Copies.wouldYouLikeToDeleteList }).waitFor();
   };
   await longPress();
   await button(page, 'Yes, delete.').waitFor();

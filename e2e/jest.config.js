@@ -6,7 +6,8 @@ module.exports = {
   testEnvironment: '<rootDir>/e2e/support/environment.js',
   globalSetup: '<rootDir>/e2e/support/globalSetup.js',
   globalTeardown: '<rootDir>/e2e/support/globalTeardown.js',
-  transformIgnorePatterns: ['node_modules/(?!(tinybase|partysocket)/)'],
+  // The app's texts import its settings (src/config.ts), which read Expo's env: ESM, so transformed.
+  transformIgnorePatterns: ['node_modules/(?!(tinybase|partysocket|expo/virtual)/)'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@protocol$': '<rootDir>/protocol/index.ts',

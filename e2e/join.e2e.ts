@@ -4,6 +4,8 @@ import path from 'path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { getShoppingListsStoreId } from '@protocol';
+import { SESSION_KEY } from '@/auth/AuthClient';
+import { Copies } from '@/constants/Copies';
 import { getJoinListLink } from '@/stores/joinListLink';
 import { COLLABORATORS_TABLE, addProduct } from '@/stores/shoppingList';
 import { LISTS_TABLE, createShoppingListsStore } from '@/stores/shoppingLists';
@@ -21,12 +23,8 @@ import { signInThroughScreen } from './support/authScreens';
 import { button } from './support/controls';
 import { writeQRVideo } from './support/fakeCamera';
 
-const SESSION_KEY = 'pantrio.session';
-const SIGN_IN_TITLE = 'Sign In to Pantrio';
 const JOIN_ROUTE = '/list/new/joinListDeviceCamera';
 const JOINED = 'Good job "collaborator" 💪';
-const ASK = 'Let’s bring your camera to life! Please grant permission to continue.';
-const DENIED = 'Oops, camera permissions denied. Enable permission to continue.';
 const ITEMS = ['oat milk', 'rye bread'];
 // The store page the export's update check reads (the build's default).
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.pantrio.app';
@@ -292,10 +290,10 @@ describe('joining by QR scan', () => {
   it('asks for the camera until it is allowed, and says so once it is refused', async () => {
     const app = await openScanner(browser, { camera: false });
     const { page } = app;
-    await page.getByText(ASK).waitFor();
+    await page.getByText(Copies.askPermission).waitFor();
     await page.locator('svg[width="64"][viewBox="0 0 512 512"]').waitFor();
     await button(page, 'Grant permissions').click();
-    await page.getByText(DENIED).waitFor();
+    await page.getByText(Copies.permissionsDenied).waitFor();
     await button(page, 'Grant permissions').waitFor();
     expect(await page.locator('video').count()).toBe(0);
   });
@@ -316,7 +314,7 @@ describe('joining by link', () => {
   it('joins once the user has signed in, when the link opened the app signed out', async () => {
     const { listId, room } = await ownersList('Signed-out groceries');
     const { page } = await openApp(`${JOIN_ROUTE}?listId=${listId}`, { signedIn: false });
-    await page.getByText(SIGN_IN_TITLE).waitFor();
+    await page.getByText(Copies.signInAccount).waitFor();
     await signInThroughScreen(page, friend.email, friend.password);
     await page.getByText(JOINED).waitFor();
     await expectJoined(page, listId, room);

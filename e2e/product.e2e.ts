@@ -1,6 +1,8 @@
 import { randomUUID } from 'crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { SESSION_KEY, USER_KEY } from '@/auth/AuthClient';
+
 import { signUpUser, type TestUser } from '../test/support/accounts';
 import { connectStore, type StoreClient } from '../test/support/syncClient';
 import { waitFor } from '../test/support/wait';
@@ -24,10 +26,10 @@ const errors: Error[] = [];
 /** A browser of the user's, signed in by the session it keeps, as on a return visit. */
 async function signedInContext() {
   const opened = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await opened.addInitScript(
-    (session) => window.localStorage.setItem('pantrio.session', session),
-    JSON.stringify({ id: user.sessionId, token: user.token }),
-  );
+  await opened.addInitScript((entry) => window.localStorage.setItem(entry.key, entry.value), {
+    key: SESSION_KEY,
+    value: JSON.stringify({ id: user.sessionId, token: user.token }),
+  });
   return opened;
 }
 
@@ -38,7 +40,7 @@ beforeAll(async () => {
   page = await context.newPage();
   page.on('pageerror', (error) => errors.push(error));
   await page.goto(e2e.webUrl);
-  await page.waitForFunction(() => window.localStorage.getItem('pantrio.user'));
+  await page.waitForFunction((key) => window.localStorage.getItem(key), USER_KEY);
 });
 
 afterAll(async () => {

@@ -5,6 +5,9 @@ import type { BrowserContext, Page, WebSocketRoute } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { getShoppingListsStoreId, getUserSettingsStoreId } from '@protocol';
+import { SESSION_KEY, USER_KEY } from '@/auth/AuthClient';
+import { Copies } from '@/constants/Copies';
+
 import { api } from '../test/support/api';
 import {
   PASSWORD,
@@ -18,11 +21,6 @@ import { waitFor } from '../test/support/wait';
 
 import { layoutFault } from './support/layout';
 import { typeInto } from './support/typeInto';
-
-const SESSION_KEY = 'pantrio.session';
-const USER_KEY = 'pantrio.user';
-const SIGN_IN_TITLE = 'Sign In to Pantrio';
-const GENERAL_ERROR = 'Something went wrong. Please try again.';
 
 type Opened = { context: BrowserContext; page: Page; errors: Error[] };
 
@@ -213,7 +211,7 @@ describe('profile', () => {
     expect(served.headers.get('content-type')).toBe('image/png');
 
     await choose({ name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
-    await toast(page, GENERAL_ERROR).waitFor();
+    await toast(page, Copies.error).waitFor();
     expect(uploads.filter((method) => method === 'POST')).toHaveLength(2);
   });
 
@@ -380,7 +378,7 @@ describe('feedback and feature requests', () => {
       await typeInto(field, text);
       await page.route(`${e2e.serverUrl}/report`, (route) => route.abort('connectionrefused'));
       await button(page, 'Submit').click();
-      await toast(page, GENERAL_ERROR).waitFor();
+      await toast(page, Copies.error).waitFor();
       await expect(field.inputValue()).resolves.toBe(text);
 
       await page.unroute(`${e2e.serverUrl}/report`);
@@ -415,7 +413,7 @@ describe('leaving', () => {
 
     await button(page, 'Sign out').click();
     await dialog.getByRole('button', { name: 'Sign out' }).click();
-    await page.getByText(SIGN_IN_TITLE).waitFor();
+    await page.getByText(Copies.signInAccount).waitFor();
     const refused = await api(e2e.serverUrl, 'GET', '/auth/me', undefined, session.token);
     expect(refused.status).toBe(401);
   });
@@ -460,7 +458,7 @@ describe('leaving', () => {
     listReachable = false;
     await Promise.all(listSockets.splice(0).map((socket) => socket.close()));
     await deleteAccount();
-    await toast(page, GENERAL_ERROR).waitFor();
+    await toast(page, Copies.error).waitFor();
     await expect(
       api(e2e.serverUrl, 'GET', '/auth/me', undefined, me.token).then((answer) => answer.status),
     ).resolves.toBe(200);
@@ -473,7 +471,7 @@ describe('leaving', () => {
     );
     await deleteAccount();
     await toast(page, '😢 Account has been deleted').waitFor();
-    await page.getByText(SIGN_IN_TITLE).waitFor();
+    await page.getByText(Copies.signInAccount).waitFor();
 
     await list.until(
       (store) => !store.hasRow('collaborators', me.userId),

@@ -4,6 +4,8 @@ import { randomUUID } from 'crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { getUserSettingsStoreId } from '@protocol';
+import { SESSION_KEY } from '@/auth/AuthClient';
+import { Copies } from '@/constants/Copies';
 
 import { PASSWORD, signUpUser, uniqueEmail } from '../../test/support/accounts';
 import { connectStore, openListRoom, type ListRoom } from '../../test/support/syncClient';
@@ -45,8 +47,8 @@ export async function signedInPage(context: BrowserContext, account: Account): P
   await page.getByRole('textbox', { name: 'Password', exact: true }).click();
   await page.keyboard.type(PASSWORD);
   await page.keyboard.press('Enter');
-  await page.waitForFunction(() => window.localStorage.getItem('pantrio.session'));
-  await page.getByText('Sign In to Pantrio').waitFor({ state: 'hidden' });
+  await page.waitForFunction((key) => window.localStorage.getItem(key), SESSION_KEY);
+  await page.getByText(Copies.signInAccount).waitFor({ state: 'hidden' });
   return page;
 }
 
