@@ -58,8 +58,6 @@ export interface SyncServiceDeps {
   clientAddress: (req: IncomingMessage) => string;
 }
 
-export type SyncService = ReturnType<typeof createSyncService>;
-
 function refuse(socket: Duplex, status: number, code: ErrorCode, message: string): void {
   const body = JSON.stringify(new ApiError(status, code, message).toBody());
   socket.on('error', () => {});

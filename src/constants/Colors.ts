@@ -76,4 +76,3 @@ export const TRANSPARENT = 'transparent';
 export const SUCCESS_TOAST_COLOR = '#37b281';
 export const ERROR_TOAST_COLOR = '#e2442e';
 export const INFO_TOAST_COLOR = '#3191b6';
-export const tintColorLight = '#0a7ea4';

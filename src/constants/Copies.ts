@@ -146,5 +146,3 @@ export const Copies = {
   close: 'Close',
   delete: 'Delete',
 } as const;
-
-export type CopyKey = keyof typeof Copies;

@@ -15,5 +15,3 @@ export const Paths = {
   leaveFeedback: '/leaveFeedback',
   requestFeature: '/requestFeature',
 } as const;
-
-export type PathKey = keyof typeof Paths;
