@@ -117,9 +117,10 @@ export const DEFAULT_LIMITS: Limits = {
     contentHashesPerWindow: 10,
     roomBytes: 4 * 1024 * 1024,
     roomRows: 10_000,
-    roomsPerAccount: 200,
-    connectionsPerAccount: 500,
-    connectionsPerAddress: 1000,
+    // Above what the app opens for its heaviest users (server/README.md, Sync).
+    roomsPerAccount: 600,
+    connectionsPerAccount: 1500,
+    connectionsPerAddress: 2000,
   },
 };
 
