@@ -1,5 +1,6 @@
 import { readErrorBody } from '@protocol';
 import { requestJson, type JsonRequest } from '@/services/http';
+import { serverClock } from '@/services/serverClock';
 
 import { AuthResponseError, AuthRuntimeError } from './errors';
 
@@ -18,11 +19,14 @@ function unexpected(status: number): AuthRuntimeError {
 export function createAuthHttp(origin: string): AuthHttp {
   return async function request<T>(path: string, options: AuthRequest = {}) {
     let answer;
+    // Every answer of the service sets the clock that the stores stamp their changes with.
+    const answered = serverClock.startReading();
     try {
       answer = await requestJson(origin + path, options);
     } catch (cause) {
       throw new AuthRuntimeError('network_error', 'The server could not be reached.', { cause });
     }
+    answered(answer.date);
     if (!answer.readable) throw unexpected(answer.status);
     if (!answer.ok) {
       const errors = readErrorBody(answer.body);

@@ -64,6 +64,7 @@ export const Copies = {
   deleteListQuestion: 'Are you sure you want to delete this list?',
   wouldYouLikeToDeleteList: 'Would you like to delete this list?',
   joinListSuccess: 'Good job "collaborator" 💪\nNow you have read & edit rights',
+  listFull: '🛒 %{listName} is full.\nRemove some items to make room for new ones.',
   quantity: 'Quantity',
   collaborators: 'Collaborators',
   product: 'item',

@@ -11,6 +11,8 @@ export type JsonAnswer = {
   body: unknown;
   /** False when the body had text that is not JSON. */
   readable: boolean;
+  /** The answer's `Date` header. */
+  date: string | null;
 };
 
 /** The request never got an answer: no network, the server down, or the address wrong. */
@@ -43,7 +45,7 @@ export async function requestJson(
     throw new NetworkError({ cause });
   }
 
-  const answer = { status: response.status, ok: response.ok };
+  const answer = { status: response.status, ok: response.ok, date: response.headers.get('date') };
   if (!text) return { ...answer, body: undefined, readable: true };
   try {
     return { ...answer, body: JSON.parse(text), readable: true };

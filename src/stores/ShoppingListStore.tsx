@@ -16,6 +16,7 @@ import {
   useValue,
 } from 'tinybase/ui-react';
 
+import { reportListFull } from './listFull';
 import { useMetrics } from './metrics';
 import { useCreateClientPersister } from './useCreateClientPersister';
 import {
@@ -79,7 +80,11 @@ export function ShoppingListStore({
     initialContentJson,
     writeCollaborator,
   );
-  useCreateServerSynchronizer(storeId, loaded ? store : undefined);
+  const full = useCallback(() => {
+    const name = store.getValue('name');
+    reportListFull(typeof name === 'string' ? name : '');
+  }, [store]);
+  useCreateServerSynchronizer(storeId, loaded ? store : undefined, full);
   useDeparture(listId, userId, loaded, onDeparted);
 
   const relationships = useCreateRelationships(store, createShoppingListRelationships);

@@ -19,6 +19,7 @@ export {
   type MetricId,
   type MetricsInstanceEntry,
 } from './metrics';
+export { useListFullListener } from './listFull';
 export { useCreateClientPersister } from './useCreateClientPersister';
 export {
   ShoppingListStore,

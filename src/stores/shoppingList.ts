@@ -2,11 +2,14 @@ import {
   createMergeableStore,
   createRelationships,
   type Cell,
+  type GetNow,
   type Row,
   type Store,
   type TablesSchema,
   type ValuesSchema,
 } from 'tinybase';
+
+import { serverClock } from '@/services/serverClock';
 
 export const PRODUCTS_TABLE = 'products';
 export const COLLABORATORS_TABLE = 'collaborators';
@@ -106,8 +109,8 @@ export type Collaborator = { id: string; nickname: string };
 
 export { getShoppingListStoreId } from '@protocol';
 
-export const createShoppingListStore = () =>
-  createMergeableStore()
+export const createShoppingListStore = (getNow: GetNow = serverClock.now) =>
+  createMergeableStore(undefined, getNow)
     .setTablesSchema(shoppingListTablesSchema)
     .setValuesSchema(shoppingListValuesSchema);
 

@@ -1,4 +1,6 @@
-import { createMergeableStore, type Store, type TablesSchema } from 'tinybase';
+import { createMergeableStore, type GetNow, type Store, type TablesSchema } from 'tinybase';
+
+import { serverClock } from '@/services/serverClock';
 
 import { addDeparture } from './departures';
 import { COLLABORATORS_TABLE, PRODUCTS_TABLE } from './shoppingList';
@@ -28,8 +30,8 @@ export type NewShoppingList = {
 
 export { getShoppingListsStoreId } from '@protocol';
 
-export const createShoppingListsStore = () =>
-  createMergeableStore().setTablesSchema(shoppingListsSchema);
+export const createShoppingListsStore = (getNow: GetNow = serverClock.now) =>
+  createMergeableStore(undefined, getNow).setTablesSchema(shoppingListsSchema);
 
 /** The list's values as created, for the index row that every device of the user receives. */
 export function getInitialContentJson(id: string, list: NewShoppingList, now: Date): string {

@@ -6,10 +6,19 @@ import {
 } from 'tinybase/synchronizers/synchronizer-ws-client';
 
 import { syncProtocols } from '@protocol';
+import { serverClock, type ServerClock } from '@/services/serverClock';
+
+import { LastingSocket } from './lastingSocket';
+import { CONNECT_TIMEOUT_MS, ReconnectSchedule, connectTurns } from './reconnection';
 
 import './messageEvent';
 
-const SOCKET_OPTIONS = { maxReconnectionDelay: 1000, connectionTimeout: 1000 };
+// The socket's own delays are left at nothing: `ReconnectSchedule` waits before each attempt.
+const SOCKET_OPTIONS = {
+  minReconnectionDelay: 0,
+  maxReconnectionDelay: 0,
+  connectionTimeout: CONNECT_TIMEOUT_MS,
+};
 /** How long one step of an exchange waits for its answer: a slow link or a busy device is slow. */
 const REQUEST_TIMEOUT_SECONDS = 5;
 const RESYNC_AFTER_MS = 1000;
@@ -27,53 +36,18 @@ export function getServerSyncUrl(storeId: string, origin: string): string {
   return `${socketOrigin}/${storeId}`;
 }
 
-/**
- * The synchroniser's view of the reconnecting socket. The store library takes a socket's close as
- * its end and stops listening for good, while this socket opens again by itself; so the view
- * passes on only "open" and "message" and reports itself open. Until the first connection, sends
- * wait in the socket's queue; after it, what the store sends while the connection is down is
- * dropped: each reopening resynchronises the whole store, and a queue kept through a long
- * offline spell would only arrive as a burst of stale messages.
- */
-export class LastingSocket {
-  readonly CONNECTING = 0;
-  readonly OPEN = 1;
-  readonly CLOSING = 2;
-  readonly CLOSED = 3;
-  readonly readyState = 1;
-  private connected = false;
-
-  constructor(readonly socket: ReconnectingWebSocket) {
-    socket.addEventListener('open', () => (this.connected = true), { once: true });
-  }
-
-  get bufferedAmount() {
-    return this.socket.bufferedAmount;
-  }
-
-  /** Whether the connection is up now, so that a send goes out rather than being dropped. */
-  get isConnected() {
-    return this.socket.readyState === this.OPEN;
-  }
-
-  addEventListener(type: string, listener: EventListenerOrEventListenerObject) {
-    if (type === 'open' || type === 'message') this.socket.addEventListener(type, listener);
-  }
-
-  removeEventListener(type: string, listener: EventListenerOrEventListenerObject) {
-    this.socket.removeEventListener(type, listener);
-  }
-
-  send(data: string) {
-    if (!this.connected || this.socket.readyState === this.OPEN) this.socket.send(data);
-  }
-
-  close(code?: number, reason?: string) {
-    this.socket.close(code, reason);
-  }
-}
+/** The HTTP origin of a room's address. */
+const httpOrigin = (url: string) =>
+  new URL(url).origin.replace(/^ws(s?):/i, (_scheme, secure: string) => `http${secure}:`);
 
 export type ServerSynchronizer = WsSynchronizer<WebSocket>;
+
+export type SyncOptions = {
+  /** The clock whose offset each connection reads again first; the app's own by default. */
+  clock?: ServerClock;
+  /** Called when the room refuses the store's changes because it is full. */
+  onRoomFull?: () => void;
+};
 
 /**
  * Synchronises `store` with its room at `url` over one reconnecting socket that presents the
@@ -81,26 +55,55 @@ export type ServerSynchronizer = WsSynchronizer<WebSocket>;
  * from the server and then saves to it, so each reconnection resynchronises the whole store.
  * An exchange left unanswered (the store library gives up and never asks again) leaves the
  * replicas apart until something else changes; so while connected, the store resynchronises
- * again shortly after each one.
+ * again shortly after each one. Destroying it ends all of this for good: no resync, timer or
+ * reconnection outlives it.
  */
 export async function createServerSynchronizer(
   store: MergeableStore,
   url: string,
   getToken: GetToken,
+  { clock = serverClock, onRoomFull }: SyncOptions = {},
 ): Promise<ServerSynchronizer> {
+  const origin = httpOrigin(url);
+  const schedule = new ReconnectSchedule(onRoomFull);
+  let ended = false;
+  let endWait = () => {};
+  let endTurn: (() => void) | undefined;
+
+  const beforeConnecting = async () => {
+    const delay = schedule.nextDelay();
+    if (delay > 0) {
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, delay);
+        endWait = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      });
+    }
+    await clock.refresh(origin);
+    const turn = await connectTurns.take();
+    if (ended) turn();
+    else endTurn = turn;
+  };
   const socket = new ReconnectingWebSocket(
     url,
-    async () => syncProtocols(await getToken()),
+    async () => {
+      await beforeConnecting();
+      return syncProtocols(await getToken());
+    },
     SOCKET_OPTIONS,
   );
   const lastingSocket = new LastingSocket(socket);
+
   let resyncTimer: ReturnType<typeof setTimeout> | undefined;
   const resync = () => {
     clearTimeout(resyncTimer);
     resyncTimer = undefined;
+    if (ended) return;
     synchronizer
       .load()
-      .then(() => synchronizer.save())
+      .then(() => (ended ? undefined : synchronizer.save()))
       .catch(() => {});
   };
   const synchronizer = await createWsSynchronizer(
@@ -110,21 +113,47 @@ export async function createServerSynchronizer(
     undefined,
     undefined,
     (error) => {
-      if (isUnanswered(error) && lastingSocket.isConnected) {
+      if (!ended && isUnanswered(error) && lastingSocket.isConnected) {
         resyncTimer ??= setTimeout(resync, RESYNC_AFTER_MS);
       }
     },
   );
-  // A connection that closes resynchronises when it opens again.
-  socket.addEventListener('close', () => {
-    clearTimeout(resyncTimer);
-    resyncTimer = undefined;
-  });
   // Listening before the start catches a first connection that comes after the start's own
   // exchange has given up waiting.
-  socket.addEventListener('open', resync);
+  const onOpen = () => {
+    endTurn?.();
+    schedule.opened();
+    resync();
+  };
+  // A connection that closes resynchronises when it opens again.
+  const onClose = (event: Event) => {
+    endTurn?.();
+    clearTimeout(resyncTimer);
+    resyncTimer = undefined;
+    schedule.closed((event as CloseEvent).code);
+  };
+  socket.addEventListener('open', onOpen);
+  socket.addEventListener('close', onClose);
+
+  const end = () => {
+    ended = true;
+    socket.removeEventListener('open', onOpen);
+    socket.removeEventListener('close', onClose);
+    clearTimeout(resyncTimer);
+    endWait();
+    endTurn?.();
+    socket.close();
+  };
+  const ending = Object.freeze({
+    ...synchronizer,
+    destroy: async () => {
+      if (!ended) end();
+      await synchronizer.destroy();
+      return ending;
+    },
+  });
   await synchronizer.startSync();
-  return synchronizer;
+  return ending;
 }
 
 const SENT_POLL_MS = 20;
@@ -157,12 +186,18 @@ export async function readServerCopy(
   let failed = false;
   let socket: WebSocket | undefined;
   try {
-    socket = new WebSocket(url, syncProtocols(await getToken()));
-    const open = socket;
+    const protocols = syncProtocols(await getToken());
+    const endTurn = await connectTurns.take();
+    const open = (socket = new WebSocket(url, protocols));
+    let timer: ReturnType<typeof setTimeout> | undefined;
     await new Promise<void>((resolve, reject) => {
+      timer = setTimeout(() => reject(new Error('no answer')), CONNECT_TIMEOUT_MS);
       open.addEventListener('open', () => resolve(), { once: true });
       open.addEventListener('error', () => reject(new Error('unreachable')), { once: true });
       open.addEventListener('close', () => reject(new Error('refused')), { once: true });
+    }).finally(() => {
+      clearTimeout(timer);
+      endTurn();
     });
     const synchronizer = await createWsSynchronizer(copy, socket, 1, undefined, undefined, () => {
       failed = true;

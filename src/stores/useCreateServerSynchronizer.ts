@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import type { MergeableStore } from 'tinybase';
 import { useCreateSynchronizer } from 'tinybase/ui-react';
 
@@ -26,13 +26,25 @@ export function whenStoresSent(storeIds: string[]): Promise<void[]> {
 
 /**
  * Keeps a synchronised store in step with its room on the sync server while it is mounted; none
- * while `store` is undefined (its device copy is still loading).
+ * while `store` is undefined (its device copy is still loading). `onRoomFull` is called when the
+ * room refuses the store's changes for want of room.
  */
-export function useCreateServerSynchronizer(storeId: string, store: MergeableStore | undefined) {
+export function useCreateServerSynchronizer(
+  storeId: string,
+  store: MergeableStore | undefined,
+  onRoomFull?: () => void,
+) {
   const { getToken } = useAuth();
+  const onRoomFullRef = useRef(onRoomFull);
+  useEffect(() => {
+    onRoomFullRef.current = onRoomFull;
+  }, [onRoomFull]);
   const synchronizer = useCreateSynchronizer(
     store,
-    (store) => createServerSynchronizer(store, getServerSyncUrl(storeId, SERVER_URL), getToken),
+    (store) =>
+      createServerSynchronizer(store, getServerSyncUrl(storeId, SERVER_URL), getToken, {
+        onRoomFull: () => onRoomFullRef.current?.(),
+      }),
     [storeId, getToken],
   );
   useEffect(() => {

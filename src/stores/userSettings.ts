@@ -1,4 +1,6 @@
-import { createMergeableStore, type TablesSchema } from 'tinybase';
+import { createMergeableStore, type GetNow, type TablesSchema } from 'tinybase';
+
+import { serverClock } from '@/services/serverClock';
 
 export const USER_SETTINGS_TABLE = 'userSettings';
 
@@ -33,5 +35,5 @@ export const UNWRITTEN_USER_SETTINGS: UserSettings = {
 
 export { getUserSettingsStoreId } from '@protocol';
 
-export const createUserSettingsStore = () =>
-  createMergeableStore().setTablesSchema(userSettingsSchema);
+export const createUserSettingsStore = (getNow: GetNow = serverClock.now) =>
+  createMergeableStore(undefined, getNow).setTablesSchema(userSettingsSchema);

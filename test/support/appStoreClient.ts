@@ -2,6 +2,7 @@ import type { MergeableStore } from 'tinybase';
 import { createFilePersister } from 'tinybase/persisters/persister-file';
 import { WebSocket } from 'ws';
 
+import type { ServerClock } from '@/services/serverClock';
 import { startClientPersister } from '@/stores/persistence';
 import { createServerSynchronizer, getServerSyncUrl, type ServerSynchronizer } from '@/stores/sync';
 
@@ -18,7 +19,8 @@ export type AppStoreClient = {
 
 /**
  * A bare client of one room, made of the app's own synchroniser and, given a file, the app's
- * persister start step over a file in place of the phone's SQLite.
+ * persister start step over a file in place of the phone's SQLite. A device with a clock of its
+ * own passes it here as well as to its store.
  */
 export async function openStoreClient(
   link: Link,
@@ -26,6 +28,7 @@ export async function openStoreClient(
   storeId: string,
   store: MergeableStore,
   device?: { file: string; initialContentJson?: string; then?: () => void },
+  clock?: ServerClock,
 ): Promise<AppStoreClient> {
   const persister = device
     ? await startClientPersister(
@@ -38,6 +41,7 @@ export async function openStoreClient(
     store,
     getServerSyncUrl(storeId, link.url),
     getToken,
+    { clock },
   );
   return {
     store,

@@ -11,6 +11,7 @@ export class Link {
   private readonly pairs = new Set<[net.Socket, net.Socket]>();
   private online = true;
   private connectionCount = 0;
+  private socketCount = 0;
   private holdMs = 0;
 
   private constructor(private target: number) {
@@ -26,7 +27,8 @@ export class Link {
         'data',
         readClientFrames(
           (text) => this.sent.push({ connection, text }),
-          () => {
+          (head) => {
+            if (/^upgrade:\s*websocket/im.test(head)) this.socketCount++;
             if (holdMs === 0) return;
             client.pause();
             setTimeout(() => client.resume(), holdMs);
@@ -88,6 +90,16 @@ export class Link {
     return this.pairs.size;
   }
 
+  /** How many connections the device has made through this link so far. */
+  get connectionsMade(): number {
+    return this.connectionCount;
+  }
+
+  /** How many of them were WebSocket upgrades. */
+  get socketsMade(): number {
+    return this.socketCount;
+  }
+
   close(): Promise<void> {
     this.drop();
     return new Promise((resolve) => this.relay.close(() => resolve()));
@@ -95,7 +107,7 @@ export class Link {
 }
 
 /** Reads the text frames a WebSocket client sends after its upgrade request. */
-function readClientFrames(onText: (text: string) => void, onUpgraded: () => void) {
+function readClientFrames(onText: (text: string) => void, onUpgraded: (head: string) => void) {
   let buffer = Buffer.alloc(0);
   let upgraded = false;
   return (chunk: Buffer) => {
@@ -103,9 +115,10 @@ function readClientFrames(onText: (text: string) => void, onUpgraded: () => void
     if (!upgraded) {
       const end = buffer.indexOf('\r\n\r\n');
       if (end === -1) return;
+      const head = buffer.subarray(0, end).toString('latin1');
       buffer = buffer.subarray(end + 4);
       upgraded = true;
-      onUpgraded();
+      onUpgraded(head);
     }
     for (;;) {
       if (buffer.length < 2) return;

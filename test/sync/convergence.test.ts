@@ -14,6 +14,7 @@ import {
   type ProductCellId,
 } from '@/stores/shoppingList';
 import { getInitialContentJson } from '@/stores/shoppingLists';
+import { createServerClock } from '@/services/serverClock';
 
 import type { TestServer } from '../support/server';
 import { type AppStoreClient, openStoreClient } from '../support/appStoreClient';
@@ -28,6 +29,8 @@ const SEEDS = Number(process.env.SYNC_SEEDS ?? 50);
 const FIRST_SEED = Number(process.env.SYNC_SEED ?? 1);
 const AT_ONCE = 10;
 const STEPS = 40;
+// The members' own clocks: one right, one 10 minutes fast, one 10 minutes slow.
+const CLOCK_SKEWS_MS = [0, 10 * 60_000, -10 * 60_000];
 // A batch of seeds takes seconds on an idle machine; on a loaded one, a batch whose waits all run
 // long still fits.
 jest.setTimeout(Math.ceil(SEEDS / AT_ONCE) * 60_000 + 30_000);
@@ -181,15 +184,19 @@ async function runSeed(seed: number, users: (server: TestServer) => Promise<KitU
     );
     for (const [index, user] of (await users(server)).entries()) {
       const link = await Link.open(server.port);
+      const clock = createServerClock(() => Date.now() + CLOCK_SKEWS_MS[index]);
+      // As the app's sign-in does, before the stores start.
+      await clock.refresh(link.url);
       const client = await openStoreClient(
         link,
         user.getToken,
         storeId,
-        createShoppingListStore(),
+        createShoppingListStore(clock.now),
         {
           file: path.join(deviceDir, `${index}-${storeId}.json`),
           initialContentJson: index === 0 ? initialContentJson : '{}',
         },
+        clock,
       );
       members.push({ user, link, client });
     }
@@ -298,7 +305,7 @@ async function runSeed(seed: number, users: (server: TestServer) => Promise<KitU
   }
 }
 
-it(`converges with nothing lost over ${SEEDS} seeded runs of writes, drops and a restart`, async () => {
+it(`converges with nothing lost over ${SEEDS} seeded runs of writes, drops and a restart, clocks off`, async () => {
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   const users = async (server: TestServer) => {
     const owner = await signUpThroughKit(server.url, 'owner');

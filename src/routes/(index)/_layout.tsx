@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Provider } from 'tinybase/ui-react';
 
 import { useUser } from '@/auth';
+import { useListFullToast } from '@/components/list/useListFullToast';
 import { HEIGHT, isIOS } from '@/constants/AppConstants';
 import { Paths } from '@/constants/Paths';
 import { useColorScheme } from '@/hooks/useColorScheme';
@@ -32,6 +33,7 @@ export function HomeRoutesLayout() {
   const colorScheme = useColorScheme();
   const background = useThemeColor({}, 'background');
   const { top } = useSafeAreaInsets();
+  useListFullToast();
 
   useEffect(() => {
     setNavigationBarColor(background);

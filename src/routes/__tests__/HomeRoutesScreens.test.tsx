@@ -32,6 +32,7 @@ jest.mock('@/stores', () => {
     ShoppingListsStore: Nothing,
     UserSettingsStore: Nothing,
     ListCreationProvider: Pass,
+    useListFullListener: () => {},
   };
 });
 
