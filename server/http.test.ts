@@ -105,6 +105,9 @@ describe('CORS', () => {
       const health = await fetch(`${server.url}/health`, { headers: { Origin: origin } });
       expect(health.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
       expect(health.headers.get('vary')).toBe('Origin');
+      // The app sets its clock by the server's.
+      expect(health.headers.get('access-control-expose-headers')).toBe(allowed ? 'Date' : null);
+      expect(Date.parse(health.headers.get('date')!)).toBeGreaterThan(0);
     } finally {
       await server.close();
     }

@@ -190,6 +190,8 @@ export async function createHttpApp(options: HttpAppOptions): Promise<FastifyIns
     origin: (origin, callback) => callback(null, options.isAllowedOrigin(origin)),
     methods: 'GET, POST, PATCH, DELETE, OPTIONS',
     allowedHeaders: 'Authorization, Content-Type',
+    // The app sets the clock its stores stamp changes with by the server's.
+    exposedHeaders: 'Date',
     maxAge: 600,
     // An OPTIONS request without Origin or method is answered as any refused preflight is.
     strictPreflight: false,
