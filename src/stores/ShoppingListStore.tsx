@@ -1,6 +1,6 @@
 import { randomUUID } from 'expo-crypto';
-import { useCallback, useMemo } from 'react';
-import type { Cell, Table } from 'tinybase';
+import { useCallback, useEffect, useMemo } from 'react';
+import type { Cell, Store, Table } from 'tinybase';
 import {
   useCell,
   useCellListener,
@@ -16,6 +16,8 @@ import {
   useValue,
 } from 'tinybase/ui-react';
 
+import { isDeletingAccount, restoreFromRecord } from './accountDeletion';
+import { ACCOUNT_DELETION_TABLE, getPendingDeparturesStoreId } from './departures';
 import { reportListFull } from './listFull';
 import { useMetrics } from './metrics';
 import { useCreateClientPersister } from './useCreateClientPersister';
@@ -86,11 +88,28 @@ export function ShoppingListStore({
   }, [store]);
   useCreateServerSynchronizer(storeId, loaded ? store : undefined, full);
   useDeparture(listId, userId, loaded, onDeparted);
+  useRestoreAfterDeletion(listId, userId, loaded ? store : undefined);
 
   const relationships = useCreateRelationships(store, createShoppingListRelationships);
   useProvideStore(storeId, store);
   useProvideRelationships(storeId, relationships!);
   return null;
+}
+
+/**
+ * Writes back what an account deletion that was cut off (the app closed on the way) took out of
+ * the list, once the list's device copy is loaded: a deletion either ends with the account gone,
+ * or leaves it whole.
+ */
+function useRestoreAfterDeletion(listId: string, userId: string | undefined, store?: Store) {
+  const recordId = getPendingDeparturesStoreId(userId ?? '');
+  const record = useStore(recordId);
+  const kept = useCell(ACCOUNT_DELETION_TABLE, listId, 'deletedJson', recordId);
+  useEffect(() => {
+    if (store && record && kept !== undefined && !isDeletingAccount()) {
+      restoreFromRecord(record, listId, store);
+    }
+  }, [listId, store, record, kept]);
 }
 
 export function useShoppingListValue<V extends ShoppingListValueId>(

@@ -6,24 +6,21 @@ import {
   useProvideStore,
   useRowIds,
   useStore,
-  useStores,
   useTable,
 } from 'tinybase/ui-react';
 
 import { DEPARTURES_TABLE, createDeparturesStore, getPendingDeparturesStoreId } from './departures';
 import { useCreateClientPersister } from './useCreateClientPersister';
 import { ShoppingListStore } from './ShoppingListStore';
-import { COLLABORATORS_TABLE } from './shoppingList';
 import {
   LISTS_TABLE,
   addShoppingList,
   createShoppingListsStore,
-  deleteAllData,
   getShoppingListsStoreId,
   joinShoppingList,
   leaveShoppingList,
 } from './shoppingLists';
-import { useCreateServerSynchronizer, whenStoresSent } from './useCreateServerSynchronizer';
+import { useCreateServerSynchronizer } from './useCreateServerSynchronizer';
 import { useUserData } from './userData';
 
 function useStoreId() {
@@ -126,29 +123,4 @@ export function useDelShoppingListCallback(listId: string) {
   return useCallback(() => {
     if (store && departures) leaveShoppingList(store, departures, listId);
   }, [store, departures, listId]);
-}
-
-/**
- * Empties every mounted store of the user's data (see `deleteAllData`) and resolves once the
- * lists' changes have left for the sync server. The lists go first and the index last: emptying
- * the index unmounts the list stores, and an unmounted store's unsent changes would be lost. It
- * rejects when the lists' changes could not be sent; the index and settings are then kept.
- */
-export function useDeleteDataCallback() {
-  const stores = useStores();
-  const [userId] = useUserData();
-  return useCallback(async () => {
-    if (!userId) return;
-    const entries = Object.entries(stores);
-    const lists = entries.filter(([, store]) => store.hasTable(COLLABORATORS_TABLE));
-    deleteAllData(
-      lists.map(([, store]) => store),
-      userId,
-    );
-    await whenStoresSent(lists.map(([storeId]) => storeId));
-    deleteAllData(
-      entries.filter((entry) => !lists.includes(entry)).map(([, store]) => store),
-      userId,
-    );
-  }, [stores, userId]);
 }

@@ -11,8 +11,15 @@ export { getPendingDeparturesStoreId } from '@protocol';
  */
 export const DEPARTURES_TABLE = 'departures';
 
+/**
+ * While the account is being deleted, what each list lost (JSON of the deleted tables and rows),
+ * to be written back should the deletion not go through. Row id: the list id.
+ */
+export const ACCOUNT_DELETION_TABLE = 'accountDeletion';
+
 export const departuresSchema = {
   [DEPARTURES_TABLE]: { since: { type: 'number' } },
+  [ACCOUNT_DELETION_TABLE]: { deletedJson: { type: 'string' } },
 } as const satisfies TablesSchema;
 
 export const createDeparturesStore = () => createStore().setTablesSchema(departuresSchema);

@@ -53,11 +53,11 @@ export {
   ShoppingListsStore,
   useAddShoppingListCallback,
   useDelShoppingListCallback,
-  useDeleteDataCallback,
   useJoinShoppingListCallback,
   useShoppingListIds,
 } from './ShoppingListsStore';
 export { useCreateServerSynchronizer } from './useCreateServerSynchronizer';
+export { useDeleteDataCallback, type AccountService } from './useDeleteDataCallback';
 export { useUserData, type UserData } from './userData';
 export { UserSettingsStore, useUserSettings } from './UserSettingsStore';
 export type { UserSettings, UserSettingsCellId } from './userSettings';

@@ -3,8 +3,6 @@ import { createMergeableStore, type GetNow, type Store, type TablesSchema } from
 import { serverClock } from '@/services/serverClock';
 
 import { addDeparture } from './departures';
-import { COLLABORATORS_TABLE, PRODUCTS_TABLE } from './shoppingList';
-import { USER_SETTINGS_TABLE } from './userSettings';
 
 export const LISTS_TABLE = 'lists';
 
@@ -63,27 +61,4 @@ export function leaveShoppingList(index: Store, departures: Store, listId: strin
 /** Joins with no check: a row already held is replaced, and its list store stays mounted. */
 export function joinShoppingList(store: Store, listId: string) {
   store.setRow(LISTS_TABLE, listId, { id: listId, initialContentJson: JOINED_LIST_CONTENT });
-}
-
-/**
- * Empties the user's settings and list index and takes the user out of every list: a list with
- * other members loses only the user's collaborator row, a list of the user alone loses its content.
- * History stores stay as they are.
- */
-export function deleteAllData(stores: Store[], userId: string) {
-  for (const store of stores) {
-    if (store.hasTable(USER_SETTINGS_TABLE)) store.delTable(USER_SETTINGS_TABLE);
-    if (store.hasTable(LISTS_TABLE)) store.delTable(LISTS_TABLE);
-    if (store.hasTable(COLLABORATORS_TABLE)) {
-      const others = store.getRowIds(COLLABORATORS_TABLE).filter((id) => id !== userId);
-      if (others.length > 0) {
-        store.delRow(COLLABORATORS_TABLE, userId);
-      } else {
-        store.transaction(() => {
-          store.delTable(COLLABORATORS_TABLE);
-          store.delTable(PRODUCTS_TABLE);
-        });
-      }
-    }
-  }
 }

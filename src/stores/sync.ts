@@ -156,24 +156,6 @@ export async function createServerSynchronizer(
   return ending;
 }
 
-const SENT_POLL_MS = 20;
-
-/**
- * Resolves once every change the store has made so far has left the device; rejects when the
- * connection is down (a send would be dropped) or the changes are still waiting after `timeoutMs`.
- */
-export async function whenSent(synchronizer: ServerSynchronizer, timeoutMs = 5000): Promise<void> {
-  const socket = synchronizer.getWebSocket() as unknown as LastingSocket;
-  const giveUpAt = Date.now() + timeoutMs;
-  for (;;) {
-    if (!socket.isConnected) throw new Error('The sync server is out of reach.');
-    // Status 0 is idle: no save is waiting to be sent.
-    if (synchronizer.getStatus() === 0 && socket.bufferedAmount === 0) return;
-    if (Date.now() > giveUpAt) throw new Error('The sync server did not take the changes in time.');
-    await new Promise((resolve) => setTimeout(resolve, SENT_POLL_MS));
-  }
-}
-
 /**
  * The room's content as the server holds it now, read over a socket of its own; undefined when
  * the server could not be reached or did not answer in full.

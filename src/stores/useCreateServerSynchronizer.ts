@@ -8,21 +8,13 @@ import { SERVER_URL } from '@/config';
 import {
   createServerSynchronizer,
   getServerSyncUrl,
-  whenSent,
   type ServerSynchronizer,
 } from './sync';
 
 const mountedSynchronizers = new Map<string, ServerSynchronizer>();
 
-/** Waits until the changes made so far to these mounted stores have left for the sync server. */
-export function whenStoresSent(storeIds: string[]): Promise<void[]> {
-  return Promise.all(
-    storeIds.flatMap((storeId) => {
-      const synchronizer = mountedSynchronizers.get(storeId);
-      return synchronizer ? [whenSent(synchronizer)] : [];
-    }),
-  );
-}
+/** Whether the store of this id is mounted, loaded and synchronising with its room. */
+export const isSynchronising = (storeId: string) => mountedSynchronizers.has(storeId);
 
 /**
  * Keeps a synchronised store in step with its room on the sync server while it is mounted; none

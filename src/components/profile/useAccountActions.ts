@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import { useAuth, useUser } from '@/auth';
+import { isNetworkError, useAuth, useUser } from '@/auth';
+import { useOfflineToast } from '@/components/ui/useOfflineToast';
 import { useShowToast } from '@/components/ui/useShowToast';
 import { Copies } from '@/constants/Copies';
 import { Paths } from '@/constants/Paths';
@@ -15,6 +16,7 @@ export function useAccountActions() {
   const { user } = useUser();
   const deleteData = useDeleteDataCallback();
   const showToast = useShowToast();
+  const showOfflineToast = useOfflineToast();
 
   // The signed-in layout takes the user to sign-in once the session has ended.
   const onPressSignOut = useCallback(() => {
@@ -24,18 +26,19 @@ export function useAccountActions() {
     ]);
   }, [signOut]);
 
+  // The account goes with all of its data or not at all; what cannot be done is tried again.
   const deleteAccount = useCallback(async () => {
     if (!user) return;
     try {
-      await deleteData();
-      await user.delete();
-    } catch {
-      showToast({ type: 'error', text: Copies.error, visibilityTime: 3000 });
+      await deleteData({ checkService: () => user.reload(), deleteUser: () => user.delete() });
+    } catch (error) {
+      if (isNetworkError(error)) showOfflineToast();
+      else showToast({ type: 'error', text: Copies.error, visibilityTime: 3000 });
       return;
     }
     showToast({ type: 'success', text: Copies.accountDeleted, visibilityTime: 3000 });
     router.replace(Paths.auth);
-  }, [user, deleteData, showToast, router]);
+  }, [user, deleteData, showToast, showOfflineToast, router]);
 
   const onPressDeleteAccount = useCallback(() => {
     showAlert(Copies.deleteAccountQuestion, Copies.deleteAccountQuestionMessage, [

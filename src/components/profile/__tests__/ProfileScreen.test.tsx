@@ -7,6 +7,7 @@ import { createMergeableStore } from 'tinybase';
 import { Provider } from 'tinybase/ui-react';
 
 import { getUserSettingsStoreId } from '@protocol';
+import { AuthRuntimeError } from '@/auth/errors';
 import { setColorSchemeOverride, useColorScheme } from '@/hooks/useColorScheme';
 import { ProfileScreen } from '@/routes/(index)/profile';
 import { getKeyValue, setKeyValue } from '@/services/secureStorage';
@@ -26,6 +27,7 @@ const mockUser = {
   imageUrl: '',
   update: jest.fn(),
   setProfileImage: jest.fn(),
+  reload: jest.fn(),
   delete: jest.fn(),
 };
 const mockSignOut = jest.fn();
@@ -43,6 +45,12 @@ jest.mock('@/auth', () => ({
 jest.mock('@/auth/hooks', () => ({
   useUser: () => mockAuth.useUser(),
   useAuth: () => mockAuth.useAuth(),
+}));
+// The deletion itself runs against the real server in test/sync and the journeys.
+const mockDeleteData = jest.fn();
+jest.mock('@/stores', () => ({
+  ...jest.requireActual('@/stores'),
+  useDeleteDataCallback: () => mockDeleteData,
 }));
 jest.mock('@/services/secureStorage', () => ({ getKeyValue: jest.fn(), setKeyValue: jest.fn() }));
 jest.mock('@/services/shareApp', () => ({ onPressShare: jest.fn() }));
@@ -109,6 +117,8 @@ let alert: jest.SpyInstance;
 beforeEach(() => {
   settings = createMergeableStore().setTablesSchema(userSettingsSchema);
   mockUser.delete.mockReset();
+  mockUser.reload.mockReset();
+  mockDeleteData.mockReset();
   mockSignOut.mockReset();
   (setKeyValue as jest.Mock).mockReset().mockResolvedValue(undefined);
   show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
@@ -227,10 +237,12 @@ describe('ProfileScreen leaving', () => {
     expect(mockSignOut).toHaveBeenCalledTimes(1);
   });
 
-  it('deleting empties the settings, deletes the user, thanks and goes to sign-in', async () => {
-    mockUser.delete.mockResolvedValue(undefined);
+  it('deleting asks first, deletes the account with its data, thanks and goes to sign-in', async () => {
+    mockDeleteData.mockImplementation(async ({ checkService, deleteUser }) => {
+      await checkService();
+      await deleteUser();
+    });
     await openProfile();
-    act(() => void settings.setRow('userSettings', USER_ID, { userId: USER_ID }));
     fireEvent.press(screen.getByText('Delete account'));
     const asked = lastAlert(alert);
     expect([asked.title, asked.message]).toEqual([
@@ -238,10 +250,10 @@ describe('ProfileScreen leaving', () => {
       'This action cannot be undone.',
     ]);
     asked.press('Cancel');
-    expect(mockUser.delete).not.toHaveBeenCalled();
+    expect(mockDeleteData).not.toHaveBeenCalled();
 
     await act(async () => asked.press('Delete account'));
-    expect(settings.hasTable('userSettings')).toBe(false);
+    expect(mockUser.reload).toHaveBeenCalledTimes(1);
     expect(mockUser.delete).toHaveBeenCalledTimes(1);
     expect(show).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -253,14 +265,20 @@ describe('ProfileScreen leaving', () => {
     await screen.findByText('sign in');
   });
 
-  it('a refused deletion shows the general error and stays', async () => {
-    mockUser.delete.mockRejectedValue(new Error('refused'));
+  it.each([
+    ['a refusal', new Error('refused'), 'error', 'Something went wrong. Please try again.'],
+    [
+      'no network',
+      new AuthRuntimeError('network_error', 'The server could not be reached.'),
+      'info',
+      '🛜 Please check your internet connection and try again.',
+    ],
+  ])('a deletion that fails by %s says so and stays', async (_case, error, type, text) => {
+    mockDeleteData.mockRejectedValue(error);
     await openProfile();
     fireEvent.press(screen.getByText('Delete account'));
     await act(async () => lastAlert(alert).press('Delete account'));
-    expect(show).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'error', text1: 'Something went wrong. Please try again.' }),
-    );
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ type, text1: text }));
     expect(within(screen.root).queryByText('sign in')).toBeNull();
     screen.getByText('ann@example.com');
   });
