@@ -5,11 +5,7 @@ import { useCreateSynchronizer } from 'tinybase/ui-react';
 import { useAuth } from '@/auth/hooks';
 import { SERVER_URL } from '@/config';
 
-import {
-  createServerSynchronizer,
-  getServerSyncUrl,
-  type ServerSynchronizer,
-} from './sync';
+import { createServerSynchronizer, getServerSyncUrl, type ServerSynchronizer } from './sync';
 
 const mountedSynchronizers = new Map<string, ServerSynchronizer>();
 
