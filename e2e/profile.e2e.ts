@@ -31,7 +31,7 @@ let me: TestUser;
 /** The app in a fresh browser at the profile, signed in as `user` with a session of its own. */
 async function openApp(
   user: TestUser,
-  prepare?: (context: BrowserContext) => Promise<void>,
+  prepare?: (context: BrowserContext) => Promise<unknown>,
 ): Promise<Opened> {
   const context = await browser.newContext();
   await prepare?.(context);
@@ -417,74 +417,202 @@ describe('leaving', () => {
     const refused = await api(e2e.serverUrl, 'GET', '/auth/me', undefined, session.token);
     expect(refused.status).toBe(401);
   });
+});
 
-  it('account deletion leaves every list, deletes the account and its rooms', async () => {
-    const friend = await signUpUser(e2e.serverUrl);
-    const listId = crypto.randomUUID();
-    const list = await openListRoom(e2e.serverUrl, listId, friend.token);
-    closers.push(() => list.close());
-    list.setRow('collaborators', friend.userId, { nickname: 'friend' });
-    list.setRow('products', crypto.randomUUID(), { name: 'milk', quantity: 1 });
-    const index = await device(me, getShoppingListsStoreId(me.userId));
+/**
+ * A new user with a list shared with a friend and a list of the user's own, each holding one
+ * item on the server, both in the user's index, and a row of settings.
+ */
+async function userWithLists() {
+  const user = await signUpUser(e2e.serverUrl);
+  const friend = await signUpUser(e2e.serverUrl);
+  const sharedId = crypto.randomUUID();
+  const ownId = crypto.randomUUID();
+  const fill = async (listId: string, owner: TestUser, name: string, item: string) => {
+    const room = await openListRoom(e2e.serverUrl, listId, owner.token);
+    room.store.transaction(() => {
+      room.store.setValues({ name, listType: 'classic', emoji: '🛒', color: '#2e99ff' });
+      room.setRow('collaborators', owner.userId, { nickname: name });
+      room.setRow('products', crypto.randomUUID(), { name: item, quantity: 1, order: 0 });
+    });
+    await waitFor(
+      async () => (await serverList(listId, friend)).products === 1,
+      `${name} is stored`,
+    );
+    await room.close();
+  };
+  await fill(sharedId, friend, 'Shared', 'milk');
+  await fill(ownId, user, 'Mine', 'bread');
+  const index = await device(user, getShoppingListsStoreId(user.userId));
+  for (const listId of [sharedId, ownId]) {
     index.store.setRow('lists', listId, { id: listId, initialContentJson: '{}' });
-    const settings = await device(me, getUserSettingsStoreId(me.userId));
-    settings.store.setRow('userSettings', me.userId, { userId: me.userId });
+  }
+  const settings = await device(user, getUserSettingsStoreId(user.userId));
+  settings.store.setRow('userSettings', user.userId, { userId: user.userId });
+  await waitFor(
+    () =>
+      roomExists(getUserSettingsStoreId(user.userId)) &&
+      roomExists(getShoppingListsStoreId(user.userId)),
+    'the user’s rooms exist',
+  );
+  return { user, friend, sharedId, ownId };
+}
+type UserWithLists = Awaited<ReturnType<typeof userWithLists>>;
 
-    // The list's room can be cut off while the server's other doors stay open.
-    let listReachable = true;
-    const listSockets: WebSocketRoute[] = [];
-    const { page } = await openApp(me, (context) =>
-      context.routeWebSocket(/shoppingListStore-/, (socket) => {
-        if (!listReachable) return socket.close();
+/** A list as the server holds it now, read by `reader`'s device. */
+async function serverList(listId: string, reader: TestUser) {
+  const room = await openListRoom(e2e.serverUrl, listId, reader.token);
+  try {
+    return {
+      members: Object.keys(room.rows('collaborators')).sort(),
+      products: Object.keys(room.rows('products')).length,
+    };
+  } finally {
+    await room.close();
+  }
+}
+
+const accountStatus = async (user: TestUser) =>
+  (await api(e2e.serverUrl, 'GET', '/auth/me', undefined, user.token)).status;
+
+async function confirmDeletion(page: Page) {
+  await button(page, 'Delete account').click();
+  const dialog = page.getByRole('alertdialog', {
+    name: 'Are you sure you want to delete your account?',
+  });
+  await dialog.getByText('This action cannot be undone.').waitFor();
+  await dialog.getByRole('button', { name: 'Delete account' }).click();
+}
+
+/** The app shows both lists with their items, and the server holds the user in both, whole. */
+async function expectWhole(page: Page, { user, friend, sharedId, ownId }: UserWithLists) {
+  expect(await accountStatus(user)).toBe(200);
+  // Android's back button: the profile's chevron has no name to find it by.
+  await page.goBack();
+  for (const name of ['Shared', 'Mine']) {
+    await page.getByText(name, { exact: true }).waitFor();
+  }
+  expect(await page.getByText('1 item', { exact: true }).count()).toBe(2);
+  await waitFor(async () => {
+    const [shared, own] = await Promise.all([
+      serverList(sharedId, friend),
+      serverList(ownId, friend),
+    ]);
+    return (
+      shared.members.join() === [friend.userId, user.userId].sort().join() &&
+      shared.products === 1 &&
+      own.members.join() === user.userId &&
+      own.products === 1
+    );
+  }, 'the server holds both lists whole, with the user in them');
+  const index = await device(user, getShoppingListsStoreId(user.userId));
+  expect(index.store.getRowIds('lists').sort()).toEqual([sharedId, ownId].sort());
+}
+
+/** The page's app with every list room out of reach while `reachable()` is false. */
+const listRoomsCut =
+  (reachable: () => boolean, sockets: WebSocketRoute[]) => (context: BrowserContext) =>
+    context.routeWebSocket(/shoppingListStore-/, (socket) => {
+      if (!reachable()) return socket.close();
+      socket.connectToServer();
+      sockets.push(socket);
+    });
+
+describe('account deletion', () => {
+  it('goes with every list as the server holds it, then the account and its rooms', async () => {
+    const given = await userWithLists();
+    const { user, friend, sharedId, ownId } = given;
+    // The shared list's room answers late: its first exchange is still waiting at the deletion.
+    const { page } = await openApp(user, (context) =>
+      context.routeWebSocket(new RegExp(`shoppingListStore-${sharedId}`), async (socket) => {
+        await new Promise((resolve) => setTimeout(resolve, 3000));
         socket.connectToServer();
-        listSockets.push(socket);
       }),
     );
-    await list.until(
-      (store) => store.hasRow('collaborators', me.userId),
-      'the user shows among the collaborators',
-    );
-    await waitFor(() => roomExists(getUserSettingsStoreId(me.userId)), 'the settings room exists');
-    const dialog = page.getByRole('alertdialog', {
-      name: 'Are you sure you want to delete your account?',
-    });
-    const deleteAccount = async () => {
-      await button(page, 'Delete account').click();
-      await dialog.getByText('This action cannot be undone.').waitFor();
-      await dialog.getByRole('button', { name: 'Delete account' }).click();
-    };
-
-    // Leaving a list that cannot be told would leave the user in it for good: the account stays.
-    listReachable = false;
-    await Promise.all(listSockets.splice(0).map((socket) => socket.close()));
-    await deleteAccount();
-    await toast(page, Copies.error).waitFor();
-    await expect(
-      api(e2e.serverUrl, 'GET', '/auth/me', undefined, me.token).then((answer) => answer.status),
-    ).resolves.toBe(200);
-    expect(list.rows('collaborators')[me.userId]).toBeDefined();
-
-    listReachable = true;
-    await list.until(
-      (store) => !store.hasRow('collaborators', me.userId),
-      'the reconnected list hears that the user left',
-    );
-    await deleteAccount();
-    await toast(page, '😢 Account has been deleted').waitFor();
+    await confirmDeletion(page);
+    await toast(page, Copies.accountDeleted).waitFor({ timeout: 30_000 });
     await page.getByText(Copies.signInAccount).waitFor();
 
-    await list.until(
-      (store) => !store.hasRow('collaborators', me.userId),
-      'the user has left the list',
-    );
-    expect(Object.keys(list.rows('collaborators'))).toEqual([friend.userId]);
-    expect(Object.keys(list.rows('products'))).toHaveLength(1);
-    expect(roomExists(getUserSettingsStoreId(me.userId))).toBe(false);
-    expect(roomExists(getShoppingListsStoreId(me.userId))).toBe(false);
+    await expect(serverList(sharedId, friend)).resolves.toEqual({
+      members: [friend.userId],
+      products: 1,
+    });
+    await expect(serverList(ownId, friend)).resolves.toEqual({ members: [], products: 0 });
+    expect(roomExists(getUserSettingsStoreId(user.userId))).toBe(false);
+    expect(roomExists(getShoppingListsStoreId(user.userId))).toBe(false);
     const signIn = await api(e2e.serverUrl, 'POST', '/auth/sign-ins', {
-      identifier: me.email,
+      identifier: user.email,
       password: PASSWORD,
     });
     expect(signIn.status).toBe(422);
+  });
+
+  it('with the list rooms out of reach, changes nothing and asks to try again', async () => {
+    const given = await userWithLists();
+    let reachable = true;
+    const sockets: WebSocketRoute[] = [];
+    const { page } = await openApp(
+      given.user,
+      listRoomsCut(() => reachable, sockets),
+    );
+    await page.goBack();
+    await page.getByText('Mine', { exact: true }).waitFor();
+    await waitFor(
+      async () => (await page.getByText('1 item', { exact: true }).count()) === 2,
+      'both lists show their item',
+    );
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await profile(page);
+
+    // The sockets cut while the authentication service still answers.
+    reachable = false;
+    await Promise.all(sockets.splice(0).map((socket) => socket.close()));
+    await confirmDeletion(page);
+    await toast(page, Copies.error).waitFor({ timeout: 30_000 });
+
+    reachable = true;
+    await expectWhole(page, given);
+  });
+
+  it('when the service refuses to delete the account, gives every list back', async () => {
+    const given = await userWithLists();
+    const { page } = await openApp(given.user, (context) =>
+      context.route(`${e2e.serverUrl}/auth/me`, (route) =>
+        route.request().method() === 'DELETE'
+          ? route.fulfill({
+              status: 500,
+              contentType: 'application/json',
+              headers: { 'Access-Control-Allow-Origin': e2e.webUrl },
+              body: JSON.stringify({
+                errors: [{ code: 'internal_error', message: 'Something went wrong.', meta: {} }],
+              }),
+            })
+          : route.continue(),
+      ),
+    );
+    await confirmDeletion(page);
+    await toast(page, Copies.error).waitFor({ timeout: 30_000 });
+
+    await expectWhole(page, given);
+    expect(await page.getByText(/^Oops, it’s a little empty here!/).count()).toBe(0);
+  });
+
+  it('cut off before the account went, leaves it whole at the next start', async () => {
+    const given = await userWithLists();
+    const { user, friend, sharedId } = given;
+    const { context, page } = await openApp(user);
+    // The account's deletion never gets an answer: the app is closed while it waits.
+    await context.route(`${e2e.serverUrl}/auth/me`, (route) =>
+      route.request().method() === 'DELETE' ? undefined : route.continue(),
+    );
+    await confirmDeletion(page);
+    await waitFor(
+      async () => !(await serverList(sharedId, friend)).members.includes(user.userId),
+      'the user has left the shared list',
+    );
+
+    await context.unroute(`${e2e.serverUrl}/auth/me`);
+    await reloadProfile(page);
+    await expectWhole(page, given);
   });
 });
