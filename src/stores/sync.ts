@@ -10,6 +10,7 @@ import { serverClock, type ServerClock } from '@/services/serverClock';
 
 import { LastingSocket } from './lastingSocket';
 import { CONNECT_TIMEOUT_MS, ReconnectSchedule, connectTurns } from './reconnection';
+import { socketBudget, type SocketBudget } from './socketBudget';
 
 import './messageEvent';
 
@@ -47,7 +48,15 @@ export type SyncOptions = {
   clock?: ServerClock;
   /** Called when the room refuses the store's changes because it is full. */
   onRoomFull?: () => void;
+  /** The sockets the store may keep open; the app's own by default. */
+  budget?: SocketBudget;
 };
+
+// The store library's message kinds that tell when the room holds what the store holds.
+const RESPONSE = 0;
+const GET_CONTENT_HASHES = 1;
+const SETTLE_TRIES = 5;
+const SETTLE_WAIT_MS = 200;
 
 /**
  * Synchronises `store` with its room at `url` over one reconnecting socket that presents the
@@ -57,18 +66,26 @@ export type SyncOptions = {
  * replicas apart until something else changes; so while connected, the store resynchronises
  * again shortly after each one. Destroying it ends all of this for good: no resync, timer or
  * reconnection outlives it.
+ *
+ * A store that gets no live seat from `budget` visits instead: it connects at start and after
+ * each change of its own, stays until the room holds what it holds, and closes again, until a
+ * live seat frees.
  */
 export async function createServerSynchronizer(
   store: MergeableStore,
   url: string,
   getToken: GetToken,
-  { clock = serverClock, onRoomFull }: SyncOptions = {},
+  { clock = serverClock, onRoomFull, budget = socketBudget }: SyncOptions = {},
 ): Promise<ServerSynchronizer> {
   const origin = httpOrigin(url);
   const schedule = new ReconnectSchedule(onRoomFull);
   let ended = false;
   let endWait = () => {};
   let endTurn: (() => void) | undefined;
+  let freeSeat = budget.takeLive();
+  // A visiting store's socket is closed between visits, and then `parked`.
+  let parked = !freeSeat;
+  let endVisit: (() => void) | undefined;
 
   const beforeConnecting = async () => {
     const delay = schedule.nextDelay();
@@ -92,45 +109,103 @@ export async function createServerSynchronizer(
       await beforeConnecting();
       return syncProtocols(await getToken());
     },
-    SOCKET_OPTIONS,
+    { ...SOCKET_OPTIONS, startClosed: parked },
   );
   const lastingSocket = new LastingSocket(socket);
 
   let resyncTimer: ReturnType<typeof setTimeout> | undefined;
-  const resync = () => {
+  const resync = async () => {
     clearTimeout(resyncTimer);
     resyncTimer = undefined;
     if (ended) return;
-    synchronizer
-      .load()
-      .then(() => (ended ? undefined : synchronizer.save()))
-      .catch(() => {});
+    await synchronizer.load();
+    if (!ended) await synchronizer.save();
   };
+  // The server's hashes as its last answer to a load gave them.
+  let hashesRequest: string | null | undefined;
+  let serverHashes: unknown;
   const synchronizer = await createWsSynchronizer(
     store,
     lastingSocket as unknown as WebSocket,
     REQUEST_TIMEOUT_SECONDS,
-    undefined,
-    undefined,
+    (_toClientId, requestId, message) => {
+      if (message === GET_CONTENT_HASHES) hashesRequest = requestId;
+    },
+    (_fromClientId, requestId, message, body) => {
+      if (message === RESPONSE && requestId === hashesRequest) serverHashes = body;
+    },
     (error) => {
       if (!ended && isUnanswered(error) && lastingSocket.isConnected) {
-        resyncTimer ??= setTimeout(resync, RESYNC_AFTER_MS);
+        resyncTimer ??= setTimeout(() => void resync().catch(() => {}), RESYNC_AFTER_MS);
       }
     },
   );
+
+  /** Whether the room holds what the store holds: a load finds the same hashes on both sides. */
+  const settled = async () => {
+    for (let i = 0; i < SETTLE_TRIES && !ended && lastingSocket.isConnected; i++) {
+      serverHashes = undefined;
+      await synchronizer.load();
+      if (`${serverHashes}` === `${store.getMergeableContentHashes()}`) return true;
+      // The room pulls what it lacks when offered the store's hashes.
+      await synchronizer.save();
+      await new Promise((resolve) => setTimeout(resolve, SETTLE_WAIT_MS * (i + 1)));
+    }
+    return false;
+  };
+  let started: Promise<unknown> | undefined;
+  let parking = false;
+  const park = () => {
+    parking = true;
+    socket.close();
+    parking = false;
+    parked = true;
+    endVisit?.();
+  };
+  const visit = async () => {
+    if (ended || !parked) return;
+    parked = false;
+    const turn = await budget.visits.take();
+    if (ended || freeSeat) return turn();
+    endVisit = turn;
+    socket.reconnect();
+  };
+  const stopWaiting = freeSeat
+    ? () => {}
+    : budget.waitForLive(() => {
+        freeSeat = budget.takeLive();
+        if (!freeSeat || ended) return;
+        endVisit?.();
+        if (parked) {
+          parked = false;
+          socket.reconnect();
+        }
+      });
+  // While parked, every change is the store's own: it goes out on a visit.
+  const changeListener = store.addDidFinishTransactionListener(() => {
+    const [tables, values] = store.getTransactionChanges();
+    if (parked && Object.keys(tables).length + Object.keys(values).length > 0) void visit();
+  });
+
   // Listening before the start catches a first connection that comes after the start's own
   // exchange has given up waiting.
   const onOpen = () => {
     endTurn?.();
     schedule.opened();
-    resync();
+    // A visiting store starts synchronising at its first visit: its start is that visit's exchange.
+    const exchange = started ? resync() : (started = synchronizer.startSync());
+    exchange
+      .then(async () => {
+        if (!freeSeat && (await settled()) && !ended && !freeSeat) park();
+      })
+      .catch(() => {});
   };
   // A connection that closes resynchronises when it opens again.
   const onClose = (event: Event) => {
     endTurn?.();
     clearTimeout(resyncTimer);
     resyncTimer = undefined;
-    schedule.closed((event as CloseEvent).code);
+    if (!parking) schedule.closed((event as CloseEvent).code);
   };
   socket.addEventListener('open', onOpen);
   socket.addEventListener('close', onClose);
@@ -139,9 +214,13 @@ export async function createServerSynchronizer(
     ended = true;
     socket.removeEventListener('open', onOpen);
     socket.removeEventListener('close', onClose);
+    store.delListener(changeListener);
     clearTimeout(resyncTimer);
     endWait();
     endTurn?.();
+    endVisit?.();
+    stopWaiting();
+    freeSeat?.();
     socket.close();
   };
   const ending = Object.freeze({
@@ -152,7 +231,12 @@ export async function createServerSynchronizer(
       return ending;
     },
   });
-  await synchronizer.startSync();
+  if (parked) {
+    void visit();
+  } else {
+    started = synchronizer.startSync();
+    await started;
+  }
   return ending;
 }
 

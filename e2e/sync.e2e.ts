@@ -1,0 +1,141 @@
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+
+import { getShoppingListsStoreId } from '@protocol';
+import { signInUser, signUpUser, type TestUser } from '../test/support/accounts';
+import { connectStore, openListRoom } from '../test/support/syncClient';
+import { waitFor } from '../test/support/wait';
+
+const SESSION_KEY = 'pantrio.session';
+
+type Opened = { page: Page; errors: Error[]; sockets: string[] };
+let opened: Opened[] = [];
+
+afterEach(async () => {
+  const errors = opened.flatMap((app) => app.errors);
+  await Promise.all(opened.map(({ page }) => page.context().close()));
+  opened = [];
+  expect(errors).toEqual([]);
+});
+
+/** The app in a fresh browser, signed in as `user` with a session of its own, counting its sockets. */
+async function openApp(user: TestUser): Promise<Opened> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const app: Opened = { page, errors: [], sockets: [] };
+  page.on('pageerror', (error) => app.errors.push(error));
+  page.on('websocket', (socket) => app.sockets.push(socket.url()));
+  opened.push(app);
+  const session = await signInUser(e2e.serverUrl, user.email);
+  await page.goto(e2e.webUrl + '/');
+  await page.evaluate((entry) => window.localStorage.setItem(entry.key, entry.value), {
+    key: SESSION_KEY,
+    value: JSON.stringify({ id: session.sessionId, token: session.token }),
+  });
+  await page.goto(e2e.webUrl + '/');
+  return app;
+}
+
+/** How many list rooms the server holds the user's member row in. */
+function roomsCounting(userId: string): number {
+  const db = new Database(path.join(e2e.dataDir, 'rooms.sqlite3'), { readonly: true });
+  try {
+    const row = db
+      .prepare(
+        `SELECT COUNT(*) AS rooms FROM cells JOIN rooms ON rooms.id = cells.room
+         WHERE rooms.store_id LIKE 'shoppingListStore-%' AND cells.table_id = 'collaborators'
+           AND cells.row_id = ? AND cells.value IS NOT NULL`,
+      )
+      .get(userId) as { rooms: number };
+    return row.rooms;
+  } finally {
+    db.close();
+  }
+}
+
+async function inBatches<T>(items: T[], each: (item: T) => Promise<void>) {
+  for (let i = 0; i < items.length; i += 25) await Promise.all(items.slice(i, i + 25).map(each));
+}
+
+describe('a user with many lists', () => {
+  const LISTS = 300;
+  // The goal at start-up: every list synchronised within this time.
+  const SYNCED_WITHIN_MS = 10_000;
+  const IDLE_MS = 20_000;
+
+  it(`has every one of ${LISTS} lists synchronised soon after start, and opens no socket while idle`, async () => {
+    const user = await signUpUser(e2e.serverUrl);
+    const friend = await signUpUser(e2e.serverUrl);
+    const listIds = Array.from({ length: LISTS }, () => crypto.randomUUID());
+    await inBatches(listIds, async (listId) => {
+      const room = await openListRoom(e2e.serverUrl, listId, friend.token);
+      room.store.setValues({ name: `List ${listIds.indexOf(listId)}`, listType: 'classic' });
+      room.setRow('products', crypto.randomUUID(), { name: `item of ${listId}`, order: 0 });
+      // Read back by another device: then the server has it.
+      await waitFor(async () => {
+        const check = await openListRoom(e2e.serverUrl, listId, friend.token);
+        const stored = Object.keys(check.rows('products')).length === 1;
+        await check.close();
+        return stored;
+      }, 'the list is stored');
+      await room.close();
+    });
+    const index = await connectStore(
+      e2e.serverUrl,
+      getShoppingListsStoreId(user.userId),
+      user.token,
+    );
+    index.store.transaction(() =>
+      listIds.forEach((id) => index.store.setRow('lists', id, { id, initialContentJson: '{}' })),
+    );
+    await waitFor(async () => {
+      const check = await connectStore(
+        e2e.serverUrl,
+        getShoppingListsStoreId(user.userId),
+        user.token,
+      );
+      const stored = check.store.getRowCount('lists') === LISTS;
+      await check.destroy();
+      return stored;
+    }, 'the index is stored');
+    await index.destroy();
+
+    const started = Date.now();
+    const { page, sockets } = await openApp(user);
+    await waitFor(
+      () => roomsCounting(user.userId) === LISTS,
+      `every list room counts the user (${roomsCounting(user.userId)} of ${LISTS} do)`,
+      60_000,
+    );
+    expect(Date.now() - started).toBeLessThan(SYNCED_WITHIN_MS);
+
+    // The lists came the other way too: home shows them with their items.
+    await page
+      .getByText(/^List \d+$/)
+      .first()
+      .waitFor();
+    await page.getByText('1 item', { exact: true }).first().waitFor();
+
+    const opened = sockets.length;
+    await page.waitForTimeout(IDLE_MS);
+    expect(sockets.slice(opened)).toEqual([]);
+
+    // Also the last list, which in a browser (it holds only so many sockets) has none of its own.
+    await page.mouse.move(640, 400);
+    for (let i = 0; i < 60; i++) await page.mouse.wheel(0, 2000);
+    const names = page.getByText(/^List \d+$/);
+    await waitFor(async () => (await names.count()) > 0, 'the grid shows lists');
+    const boxes = await names.evaluateAll((elements) =>
+      elements.map((element) => ({
+        name: element.textContent ?? '',
+        bottom: element.getBoundingClientRect().bottom,
+      })),
+    );
+    const last = boxes.reduce((a, b) => (b.bottom > a.bottom ? b : a)).name;
+    await page.getByText(last, { exact: true }).click();
+    const listId = listIds[Number(last.slice('List '.length))];
+    await page.getByText(`item of ${listId}`, { exact: true }).waitFor();
+  }, 180_000);
+});
