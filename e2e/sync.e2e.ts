@@ -20,9 +20,27 @@ afterEach(async () => {
   expect(errors).toEqual([]);
 });
 
-/** The app in a fresh browser, signed in as `user` with a session of its own, counting its sockets. */
-async function openApp(user: TestUser): Promise<Opened> {
+/**
+ * The app in a fresh browser, signed in as `user` with a session of its own, counting its sockets;
+ * the browser's clock `skewMs` off.
+ */
+async function openApp(user: TestUser, skewMs = 0): Promise<Opened> {
   const context = await browser.newContext();
+  // Plain text: babel would rewrite a function with helpers the page does not have.
+  await context.addInitScript({
+    content: `{
+      const RealDate = Date;
+      const skew = ${skewMs};
+      function DeviceDate(...args) {
+        if (!new.target) return new RealDate(RealDate.now() + skew).toString();
+        return Reflect.construct(RealDate, args.length ? args : [RealDate.now() + skew], new.target);
+      }
+      DeviceDate.prototype = RealDate.prototype;
+      Object.setPrototypeOf(DeviceDate, RealDate);
+      DeviceDate.now = () => RealDate.now() + skew;
+      globalThis.Date = DeviceDate;
+    }`,
+  });
   const page = await context.newPage();
   const app: Opened = { page, errors: [], sockets: [] };
   page.on('pageerror', (error) => app.errors.push(error));
@@ -138,4 +156,100 @@ describe('a user with many lists', () => {
     const listId = listIds[Number(last.slice('List '.length))];
     await page.getByText(`item of ${listId}`, { exact: true }).waitFor();
   }, 180_000);
+});
+
+describe('a phone whose clock is wrong', () => {
+  const MINUTE = 60_000;
+
+  it.each([
+    ['10 minutes fast', 10 * MINUTE],
+    ['10 minutes slow', -10 * MINUTE],
+  ])('syncs like any other when it runs %s', async (_clock, skewMs) => {
+    const user = await signUpUser(e2e.serverUrl);
+    const friend = await signUpUser(e2e.serverUrl);
+    const listId = crypto.randomUUID();
+    const room = await openListRoom(e2e.serverUrl, listId, friend.token);
+    room.store.setValues({ name: 'Groceries', listType: 'classic', emoji: '🛒', color: '#2e99ff' });
+    room.setRow('collaborators', friend.userId, { nickname: 'friend' });
+    const bread = crypto.randomUUID();
+    room.setRow('products', bread, { name: 'bread', quantity: 1, order: 0, isPurchased: false });
+    const index = await connectStore(
+      e2e.serverUrl,
+      getShoppingListsStoreId(user.userId),
+      user.token,
+    );
+    index.store.setRow('lists', listId, { id: listId, initialContentJson: '{}' });
+    try {
+      const { page } = await openApp(user, skewMs);
+      await page.getByTestId(`shoppingListItem-${listId}`).click();
+      // The friend's item, stamped by the server's time, reached it.
+      await page.getByText('bread', { exact: true }).waitFor();
+
+      // Its own item reaches the friend, and the friend's later edit reaches it.
+      await page.getByRole('button', { name: 'Add item', exact: true }).click();
+      await page.getByRole('textbox', { name: 'Item name', exact: true }).waitFor();
+      await page.keyboard.type('milk');
+      await page.getByTestId('productForm-check').click();
+      await room.until(
+        (store) =>
+          Object.values(store.getTable('products')).some((product) => product.name === 'milk'),
+        'the friend has the item',
+      );
+      room.store.setCell('products', bread, 'name', 'rye bread');
+      await page.getByText('rye bread', { exact: true }).waitFor();
+    } finally {
+      await index.destroy();
+      await room.close();
+    }
+  });
+});
+
+describe('a full list', () => {
+  it('tells the user, keeps the item and does not come back to the room every second', async () => {
+    const user = await signUpUser(e2e.serverUrl);
+    const friend = await signUpUser(e2e.serverUrl);
+    const listId = crypto.randomUUID();
+    const room = await openListRoom(e2e.serverUrl, listId, friend.token);
+    // One row short of the server's quota (10,000 rows) once the user's member row is in.
+    room.store.transaction(() => {
+      room.store.setValues({ name: 'Pantry', listType: 'classic', emoji: '🛒', color: '#2e99ff' });
+      room.setRow('collaborators', friend.userId, { nickname: 'friend' });
+      for (let i = 0; i < 9998; i++) {
+        room.setRow('products', `row-${i}`, { name: `thing ${i}`, order: i + 1 });
+      }
+    });
+    const index = await connectStore(
+      e2e.serverUrl,
+      getShoppingListsStoreId(user.userId),
+      user.token,
+    );
+    index.store.setRow('lists', listId, { id: listId, initialContentJson: '{}' });
+    try {
+      const { page, sockets } = await openApp(user);
+      await page.getByTestId(`shoppingListItem-${listId}`).click();
+      await page.getByText('thing 0', { exact: true }).waitFor();
+      await room.until((store) => store.hasRow('collaborators', user.userId), 'the user joined');
+
+      await page.getByRole('button', { name: 'Add item', exact: true }).click();
+      await page.getByRole('textbox', { name: 'Item name', exact: true }).waitFor();
+      await page.keyboard.type('one too many');
+      await page.getByTestId('productForm-check').click();
+      await page
+        .getByText('🛒 "Pantry" is full.\nRemove some items to make room for new ones.')
+        .waitFor();
+
+      const roomSockets = () => sockets.filter((url) => url.endsWith(listId)).length;
+      const opened = roomSockets();
+      await page.waitForTimeout(4500);
+      expect(roomSockets()).toBe(opened);
+      // The list shows the first items by order: the new one is the last of 9,999.
+      await page.getByRole('tab', { name: 'Active (9999)', exact: true }).waitFor();
+      expect(
+        Object.values(room.store.getTable('products')).some(({ name }) => name === 'one too many'),
+      ).toBe(false);
+    } finally {
+      await index.destroy();
+      await room.close();
+    }
+  }, 120_000);
 });
