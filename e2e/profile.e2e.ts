@@ -522,13 +522,28 @@ describe('account deletion', () => {
   it('goes with every list as the server holds it, then the account and its rooms', async () => {
     const given = await userWithLists();
     const { user, friend, sharedId, ownId } = given;
-    // The shared list's room answers late: its first exchange is still waiting at the deletion.
+    // The shared list's room takes the user's leaving and closes unsaved, as a room that cannot
+    // store it does (4004): the leaving must be sent again.
+    let dropLeaving = false;
     const { page } = await openApp(user, (context) =>
-      context.routeWebSocket(new RegExp(`shoppingListStore-${sharedId}`), async (socket) => {
-        await new Promise((resolve) => setTimeout(resolve, 3000));
-        socket.connectToServer();
+      context.routeWebSocket(new RegExp(`shoppingListStore-${sharedId}`), (socket) => {
+        const server = socket.connectToServer();
+        socket.onMessage((message) => {
+          if (dropLeaving && String(message).includes('collaborators')) {
+            dropLeaving = false;
+            void socket.close({ code: 4004, reason: 'Room cannot save' });
+            void server.close();
+          } else {
+            server.send(message);
+          }
+        });
       }),
     );
+    await waitFor(
+      async () => (await serverList(sharedId, friend)).members.includes(user.userId),
+      'the shared list counts the user',
+    );
+    dropLeaving = true;
     await confirmDeletion(page);
     await toast(page, Copies.accountDeleted).waitFor({ timeout: 30_000 });
     await page.getByText(Copies.signInAccount).waitFor();
