@@ -37,9 +37,8 @@ export function getServerSyncUrl(storeId: string, origin: string): string {
   return `${socketOrigin}/${storeId}`;
 }
 
-/** The HTTP origin of a room's address. */
-const httpOrigin = (url: string) =>
-  new URL(url).origin.replace(/^ws(s?):/i, (_scheme, secure: string) => `http${secure}:`);
+/** The HTTP origin of a room's address (React Native's URL has no `origin`). */
+const httpOrigin = (url: string) => url.replace(/^ws(s?):\/\/([^/]*).*$/i, 'http$1://$2');
 
 export type ServerSynchronizer = WsSynchronizer<WebSocket>;
 
