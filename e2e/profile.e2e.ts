@@ -9,17 +9,12 @@ import { SESSION_KEY, USER_KEY } from '@/auth/AuthClient';
 import { Copies } from '@/constants/Copies';
 
 import { api } from '../test/support/api';
-import {
-  PASSWORD,
-  setUsername,
-  signInUser,
-  signUpUser,
-  type TestUser,
-} from '../test/support/accounts';
+import { PASSWORD, setUsername, signUpUser, type TestUser } from '../test/support/accounts';
 import { connectStore, openListRoom, type StoreClient } from '../test/support/syncClient';
 import { waitFor } from '../test/support/wait';
 
 import { layoutFault } from './support/layout';
+import { startSignedIn } from './support/session';
 import { typeInto } from './support/typeInto';
 
 type Opened = { context: BrowserContext; page: Page; errors: Error[] };
@@ -39,14 +34,7 @@ async function openApp(
   const app: Opened = { context, page, errors: [] };
   page.on('pageerror', (error) => app.errors.push(error));
   opened.push(app);
-  const session = await signInUser(e2e.serverUrl, user.email);
-  await page.goto(e2e.webUrl + '/');
-  // Babel rewrites destructuring and async code, and the page has none of its helpers.
-  await page.evaluate((entry) => window.localStorage.setItem(entry.key, entry.value), {
-    key: SESSION_KEY,
-    value: JSON.stringify({ id: session.sessionId, token: session.token }),
-  });
-  await page.goto(e2e.webUrl + '/');
+  await startSignedIn(page, user);
   // Every start passes through the signed-out area, which lands a signed-in user on home.
   await page.waitForURL(e2e.webUrl + '/');
   await page.waitForFunction((key) => window.localStorage.getItem(key), USER_KEY);

@@ -4,11 +4,11 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import { getShoppingListsStoreId } from '@protocol';
-import { signInUser, signUpUser, type TestUser } from '../test/support/accounts';
+import { signUpUser, type TestUser } from '../test/support/accounts';
 import { connectStore, openListRoom } from '../test/support/syncClient';
 import { waitFor } from '../test/support/wait';
 
-const SESSION_KEY = 'pantrio.session';
+import { startSignedIn } from './support/session';
 
 type Opened = { page: Page; errors: Error[]; sockets: string[] };
 let opened: Opened[] = [];
@@ -46,13 +46,7 @@ async function openApp(user: TestUser, skewMs = 0): Promise<Opened> {
   page.on('pageerror', (error) => app.errors.push(error));
   page.on('websocket', (socket) => app.sockets.push(socket.url()));
   opened.push(app);
-  const session = await signInUser(e2e.serverUrl, user.email);
-  await page.goto(e2e.webUrl + '/');
-  await page.evaluate((entry) => window.localStorage.setItem(entry.key, entry.value), {
-    key: SESSION_KEY,
-    value: JSON.stringify({ id: session.sessionId, token: session.token }),
-  });
-  await page.goto(e2e.webUrl + '/');
+  await startSignedIn(page, user);
   return app;
 }
 
@@ -71,6 +65,19 @@ function roomsCounting(userId: string): number {
   } finally {
     db.close();
   }
+}
+
+/** A list of the friend's, with its values and the friend's member row, in the user's index. */
+async function joinedList(user: TestUser, friend: TestUser, name: string) {
+  const listId = crypto.randomUUID();
+  const room = await openListRoom(e2e.serverUrl, listId, friend.token);
+  room.store.transaction(() => {
+    room.store.setValues({ name, listType: 'classic', emoji: '🛒', color: '#2e99ff' });
+    room.setRow('collaborators', friend.userId, { nickname: 'friend' });
+  });
+  const index = await connectStore(e2e.serverUrl, getShoppingListsStoreId(user.userId), user.token);
+  index.store.setRow('lists', listId, { id: listId, initialContentJson: '{}' });
+  return { listId, room, index };
 }
 
 async function inBatches<T>(items: T[], each: (item: T) => Promise<void>) {
@@ -167,18 +174,9 @@ describe('a phone whose clock is wrong', () => {
   ])('syncs like any other when it runs %s', async (_clock, skewMs) => {
     const user = await signUpUser(e2e.serverUrl);
     const friend = await signUpUser(e2e.serverUrl);
-    const listId = crypto.randomUUID();
-    const room = await openListRoom(e2e.serverUrl, listId, friend.token);
-    room.store.setValues({ name: 'Groceries', listType: 'classic', emoji: '🛒', color: '#2e99ff' });
-    room.setRow('collaborators', friend.userId, { nickname: 'friend' });
+    const { listId, room, index } = await joinedList(user, friend, 'Groceries');
     const bread = crypto.randomUUID();
     room.setRow('products', bread, { name: 'bread', quantity: 1, order: 0, isPurchased: false });
-    const index = await connectStore(
-      e2e.serverUrl,
-      getShoppingListsStoreId(user.userId),
-      user.token,
-    );
-    index.store.setRow('lists', listId, { id: listId, initialContentJson: '{}' });
     try {
       const { page } = await openApp(user, skewMs);
       await page.getByTestId(`shoppingListItem-${listId}`).click();
@@ -208,22 +206,13 @@ describe('a full list', () => {
   it('tells the user, keeps the item and does not come back to the room every second', async () => {
     const user = await signUpUser(e2e.serverUrl);
     const friend = await signUpUser(e2e.serverUrl);
-    const listId = crypto.randomUUID();
-    const room = await openListRoom(e2e.serverUrl, listId, friend.token);
+    const { listId, room, index } = await joinedList(user, friend, 'Pantry');
     // One row short of the server's quota (10,000 rows) once the user's member row is in.
     room.store.transaction(() => {
-      room.store.setValues({ name: 'Pantry', listType: 'classic', emoji: '🛒', color: '#2e99ff' });
-      room.setRow('collaborators', friend.userId, { nickname: 'friend' });
       for (let i = 0; i < 9998; i++) {
         room.setRow('products', `row-${i}`, { name: `thing ${i}`, order: i + 1 });
       }
     });
-    const index = await connectStore(
-      e2e.serverUrl,
-      getShoppingListsStoreId(user.userId),
-      user.token,
-    );
-    index.store.setRow('lists', listId, { id: listId, initialContentJson: '{}' });
     try {
       const { page, sockets } = await openApp(user);
       await page.getByTestId(`shoppingListItem-${listId}`).click();
