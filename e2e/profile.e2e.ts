@@ -614,7 +614,7 @@ describe('account deletion', () => {
       'the user has left the shared list',
     );
 
-    await context.unroute(`${e2e.serverUrl}/auth/me`);
+    // The route stays: the app's request, left waiting, must never reach the server.
     await reloadProfile(page);
     await expectWhole(page, given);
   });
