@@ -26,6 +26,8 @@ export {
   useDeleteShoppingListCollaboratorCallback,
   useDeleteShoppingListProductCallback,
   useEmptyShoppingListCallback,
+  useShoppingListCheckCounts,
+  useShoppingListCheckedProducts,
   useShoppingListGetProducts,
   useShoppingListIsCompleted,
   useShoppingListProductCell,
@@ -33,7 +35,6 @@ export {
   useShoppingListProductCreatedByNickname,
   useShoppingListProductLastIndex,
   useShoppingListProducts,
-  useShoppingListPurchasedListener,
   useShoppingListUpdateProducts,
   useShoppingListUserNicknames,
   useShoppingListValue,
@@ -41,7 +42,6 @@ export {
 export { MAX_LISTED_PRODUCTS } from './shoppingList';
 export type {
   Collaborator,
-  CompletionState,
   Product,
   ProductCellId,
   ProductCells,

@@ -55,14 +55,31 @@ describe('List', () => {
     expect(tab('Checked (0)')).toBeTruthy();
   });
 
-  it('shows 300 of 350 items, and counts all 350 once a check has been made', () => {
-    renderList(<List listId={LIST_ID} />, { products: items(350) });
+  it('shows 300 of 350 items and counts all 350 after a check, an add, a delete and a move', () => {
+    const { store } = renderList(<List listId={LIST_ID} />, { products: items(350) });
     expect(tab('All (300)')).toBeTruthy();
-    expect(tab('Active (300)')).toBeTruthy();
+    expect(screen.getAllByRole('checkbox').length).toBeLessThanOrEqual(300);
 
+    const counted = (active: number, checked: number) => {
+      expect(tab(`Active (${active})`)).toBeTruthy();
+      expect(tab(`Checked (${checked})`)).toBeTruthy();
+    };
+    counted(350, 0);
     fireEvent.press(screen.getAllByRole('checkbox')[0]);
-    expect(tab('Active (349)')).toBeTruthy();
-    expect(tab('Checked (1)')).toBeTruthy();
+    counted(349, 1);
+    act(() => {
+      store.setRow(PRODUCTS_TABLE, 'added', { name: 'Added', order: -1, isPurchased: false });
+    });
+    counted(350, 1);
+    act(() => {
+      store.delRow(PRODUCTS_TABLE, 'p5');
+    });
+    counted(349, 1);
+    act(() => {
+      store.setCell(PRODUCTS_TABLE, 'p340', 'order', -2);
+    });
+    counted(349, 1);
+    expect(tab('All (300)')).toBeTruthy();
   });
 
   it('takes a check from another member into the counts', () => {
