@@ -37,10 +37,20 @@ export const BudgetListProductItem = memo(function BudgetListProductItem({
       cardStyle={styles.card}
     >
       <View transparent style={styles.texts}>
-        <Text medium numberOfLines={2} maxFontSizeMultiplier={SMALL_MAX_MULTIPLIER} style={styles.line}>
+        <Text
+          medium
+          numberOfLines={2}
+          maxFontSizeMultiplier={SMALL_MAX_MULTIPLIER}
+          style={styles.line}
+        >
           {name}
         </Text>
-        <Text medium numberOfLines={2} maxFontSizeMultiplier={SMALL_MAX_MULTIPLIER} style={styles.line}>
+        <Text
+          medium
+          numberOfLines={2}
+          maxFontSizeMultiplier={SMALL_MAX_MULTIPLIER}
+          style={styles.line}
+        >
           {`$ ${price ?? ''}`}
         </Text>
       </View>
