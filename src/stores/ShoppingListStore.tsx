@@ -1,5 +1,5 @@
 import { randomUUID } from 'expo-crypto';
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import type { Cell, Table } from 'tinybase';
 import {
   useCell,
@@ -55,9 +55,10 @@ const useStoreId = (listId: string) => getShoppingListStoreId(listId);
 /**
  * One list's products, collaborators and values, on the device and on the sync server, with its
  * metrics registered under the list id; draws nothing. After every start of its device copy it
- * writes the member's own collaborator row.
+ * writes the member's own collaborator row. Drawn again only when its own props change, not by
+ * every change of the list index.
  */
-export function ShoppingListStore({
+export const ShoppingListStore = memo(function ShoppingListStore({
   listId,
   initialContentJson,
   onDeparted,
@@ -94,7 +95,7 @@ export function ShoppingListStore({
   useProvideRelationships(storeId, relationships!);
   useProvideIndexes(storeId, indexes!);
   return null;
-}
+});
 
 export function useShoppingListValue<V extends ShoppingListValueId>(
   listId: string,

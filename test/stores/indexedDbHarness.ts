@@ -78,7 +78,7 @@ const copies = {
   },
   /** Waits until no record has been written for a while. */
   async settle() {
-    let last = -1;
+    let last = '';
     while (last !== JSON.stringify(puts)) {
       last = JSON.stringify(puts);
       await new Promise((resolve) => setTimeout(resolve, 50));
