@@ -120,7 +120,14 @@ function ListFloor() {
           <Text>Move</Text>
         </Pressable>
       </View>
-      {shown && <FlatList data={rows} keyExtractor={(row) => row.id} renderItem={renderItem} />}
+      {shown && (
+        <FlatList
+          style={styles.list}
+          data={rows}
+          keyExtractor={(row) => row.id}
+          renderItem={renderItem}
+        />
+      )}
     </View>
   );
 }
@@ -144,6 +151,7 @@ const FloorTile = memo(function FloorTile({ index }: { index: number }) {
 function HomeFloor() {
   return (
     <FlatList
+      style={styles.list}
       data={Array.from({ length: COUNT }, (_, i) => i)}
       keyExtractor={String}
       numColumns={2}
@@ -154,7 +162,8 @@ function HomeFloor() {
 }
 
 const styles = StyleSheet.create({
-  screen: { height: '100%' },
+  screen: { flex: 1 },
+  list: { flex: 1 },
   buttons: { flexDirection: 'row', gap: 16, padding: 8 },
   container: { width: '100%', overflow: 'hidden' },
   deleteArea: {

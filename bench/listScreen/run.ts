@@ -7,7 +7,8 @@
  * another device's change, to the frame painted with the change (probes.ts).
  *
  *   npm run export:web (built for E2E_SERVER_PORT, 18043 unless set), then npm run bench:list
- *   BENCH_REPEATS (7) sets the presses per figure, BENCH_RATES ("1,4") the CPU rates.
+ *   BENCH_REPEATS (7) sets the presses per figure, BENCH_RATES ("1,4") the CPU rates, BENCH_ONLY
+ *   ("lists" or "homes") one half.
  */
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
@@ -19,7 +20,7 @@ import { build } from 'esbuild';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { getShoppingListsStoreId } from '@protocol';
-import { PRODUCTS_TABLE, addProduct, createShoppingListStore } from '@/stores/shoppingList';
+import { PRODUCTS_TABLE, addProduct } from '@/stores/shoppingList';
 import { addShoppingList, createShoppingListsStore } from '@/stores/shoppingLists';
 
 import { PASSWORD, signUpUser, uniqueEmail, type TestUser } from '../../test/support/accounts';
@@ -42,6 +43,9 @@ const VIEWPORT = { width: 390, height: 844 };
 const FIRST_SCREEN = 8;
 const SCROLL_PX = 15_000;
 const SCROLL_SPEED = 3_000;
+const ONLY = process.env.BENCH_ONLY;
+
+const progress = (what: string) => process.stderr.write(`  ${what}\n`);
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -62,11 +66,25 @@ type Figure = {
 };
 const figures: Figure[] = [];
 
+/** Waits for the promise that the page keeps as `window.__pending`; fails after 30 s. */
+async function pending(page: Page, what: string): Promise<number> {
+  const paintedAt = await Promise.race([
+    page.evaluate('window.__pending') as Promise<number>,
+    new Promise<never>((_, reject) =>
+      setTimeout(() => reject(new Error(`Never painted: ${what}`)), 30_000),
+    ),
+  ]).catch(async (error) => {
+    await page.screenshot({ path: path.join(settings.outputDir, 'bench-failure.png') });
+    throw error;
+  });
+  return paintedAt;
+}
+
 /** Time from the release of `press` to the frame painted with `test` true. */
 async function released(page: Page, test: string, press: () => Promise<void>) {
-  await page.evaluate(`window.__pending = window.__untilPainted(() => ${test})`);
+  await page.evaluate(`window.__pending = window.__untilPainted(() => ${test}); 0`);
   await press();
-  const paintedAt = (await page.evaluate('window.__pending')) as number;
+  const paintedAt = await pending(page, test);
   return paintedAt - ((await page.evaluate('window.__releasedAt')) as number);
 }
 
@@ -99,10 +117,10 @@ async function remoteChecks(page: Page, write: (index: number, checked: boolean)
     const now =
       (await page.getByRole('checkbox').nth(index).getAttribute('aria-checked')) === 'true';
     await page.evaluate(
-      `window.__armMessage(); window.__pending = window.__untilPainted(() => ${boxChecked(index, !now)})`,
+      `window.__armMessage(); window.__pending = window.__untilPainted(() => ${boxChecked(index, !now)}); 0`,
     );
     write(index, !now);
-    const paintedAt = (await page.evaluate('window.__pending')) as number;
+    const paintedAt = await pending(page, `the remote check of ${index}`);
     times.push(paintedAt - ((await page.evaluate('window.__messageAt')) as number));
   }
   return median(times);
@@ -165,7 +183,9 @@ async function openApp(page: Page, list: AppList, count: number) {
   await page.waitForURL((url) => url.pathname === '/');
   const tile = page.getByTestId(`shoppingListItem-${list.listId}`);
   await tile.waitFor();
-  const took = await released(page, rowsDrawn('app', count), () => tile.click());
+  // Pressed by its key, as the floor's button is: the home grid may draw a tile over another.
+  await tile.focus();
+  const took = await released(page, rowsDrawn('app', count), () => page.keyboard.press('Enter'));
   await page.getByRole('tab', { name: `All (${Math.min(count, 300)})` }).waitFor();
   return took;
 }
@@ -176,7 +196,8 @@ async function openFloor(page: Page, count: number) {
     await show.click();
     await page.getByTestId(ROW.floor).first().waitFor({ state: 'detached' });
   }
-  return released(page, rowsDrawn('floor', count), () => show.click());
+  await show.focus();
+  return released(page, rowsDrawn('floor', count), () => page.keyboard.press('Enter'));
 }
 
 async function dropApp(page: Page) {
@@ -219,7 +240,7 @@ async function buildFloor(dir: string) {
   });
   fs.writeFileSync(
     path.join(dir, 'index.html'),
-    '<!doctype html><html><body style="margin:0"><div id="root" style="height:100vh"></div>' +
+    '<!doctype html><html><body style="margin:0"><div id="root" style="height:100vh;display:flex;flex-direction:column"></div>' +
       '<script src="/baseline.js"></script></body></html>',
   );
   const server = await startStaticServer(dir);
@@ -239,7 +260,7 @@ function record(figure: string, rate: number, app: number, floor: number, unit =
   } else if (figure.startsWith('home')) {
     entry.goal = '≤ 2×';
     entry.met = ratio <= 2;
-  } else if (figure.startsWith('JS heap')) {
+  } else if (figure.startsWith('JS heap, ')) {
     entry.goal = '≤ 2×';
     entry.met = ratio <= 2;
   }
@@ -263,6 +284,7 @@ async function measureLists(browser: Browser, serverUrl: string, floorUrl: strin
   await signIn(app.page, owner);
   const lists = new Map<number, AppList>();
   for (const count of SIZES) {
+    progress(`joining a list of ${count}`);
     const list = await makeList(serverUrl, other, count);
     lists.set(count, list);
     // Joined by its link, which opens it once: the device then holds all its rows.
@@ -277,6 +299,7 @@ async function measureLists(browser: Browser, serverUrl: string, floorUrl: strin
       );
       for (const count of SIZES) {
         const list = lists.get(count)!;
+        progress(`${count} items at ${rate}×`);
         const opens: number[] = [];
         for (let i = 0; i <= REPEATS; i++) opens.push(await openApp(app.page, list, count));
         await floor.page.goto(`${floorUrl}?mode=list&rows=${count}`);
@@ -437,8 +460,8 @@ async function main() {
     console.log(
       `${'figure'.padEnd(46)} cpu ${'app'.padStart(9)} ${'floor'.padStart(9)} ${'unit'.padEnd(6)}  ratio   goal`,
     );
-    await measureLists(browser, serverUrl, floor.url);
-    await measureHomes(browser, serverUrl, floor.url);
+    if (ONLY !== 'homes') await measureLists(browser, serverUrl, floor.url);
+    if (ONLY !== 'lists') await measureHomes(browser, serverUrl, floor.url);
     printBundles();
     const missed = figures.filter((entry) => entry.met === false).length;
     console.log(`\n${figures.length} figures, ${missed} goals missed (REPEATS ${REPEATS})`);

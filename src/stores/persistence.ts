@@ -2,8 +2,7 @@ import type { Content } from 'tinybase';
 import type { Persister, Persists } from 'tinybase/persisters';
 
 export type AnyPersister =
-  | Persister<Persists.StoreOrMergeableStore>
-  | Persister<Persists.MergeableStoreOnly>;
+  Persister<Persists.StoreOrMergeableStore> | Persister<Persists.MergeableStoreOnly>;
 
 /**
  * No tables and the parsed values; nothing when the text is absent or not a JSON object. Only a

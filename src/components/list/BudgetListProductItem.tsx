@@ -1,58 +1,38 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ProductRowShell } from '@/components/list/ProductRowShell';
+import { ProductRowShell, type ProductRowProps } from '@/components/list/ProductRowShell';
 import { Text } from '@/components/ui/Text';
 import { View } from '@/components/ui/View';
 import { SMALL_MAX_MULTIPLIER, WIDTH } from '@/constants/AppConstants';
 import { useShoppingListProductCell } from '@/stores';
 
-export type BudgetListProductItemProps = {
-  listId: string;
-  productId: string;
-  onPressItem: (productId: string) => void;
-  dragEnabled?: boolean;
-};
-
 /**
  * One expense of a budget list: its name and amount and a drag handle, swipe to delete. Drawn
  * again only when its own cells or props change.
  */
-export const BudgetListProductItem = memo(function BudgetListProductItem({
-  listId,
-  productId,
-  onPressItem,
-  dragEnabled = true,
-}: BudgetListProductItemProps) {
-  const [name] = useShoppingListProductCell(listId, productId, 'name');
-  const [price] = useShoppingListProductCell(listId, productId, 'price');
+export const BudgetListProductItem = memo(function BudgetListProductItem(row: ProductRowProps) {
+  const [name] = useShoppingListProductCell(row.listId, row.productId, 'name');
+  const [price] = useShoppingListProductCell(row.listId, row.productId, 'price');
 
   return (
     <ProductRowShell
-      listId={listId}
-      productId={productId}
-      onPressItem={onPressItem}
-      dragEnabled={dragEnabled}
+      {...row}
       dragHandleTestID="budgetListProductItem-dragHandle"
       cardStyle={styles.card}
     >
       <View transparent style={styles.texts}>
-        <Text
-          medium
-          numberOfLines={2}
-          maxFontSizeMultiplier={SMALL_MAX_MULTIPLIER}
-          style={styles.line}
-        >
-          {name}
-        </Text>
-        <Text
-          medium
-          numberOfLines={2}
-          maxFontSizeMultiplier={SMALL_MAX_MULTIPLIER}
-          style={styles.line}
-        >
-          {`$ ${price ?? ''}`}
-        </Text>
+        {[name, `$ ${price ?? ''}`].map((line, i) => (
+          <Text
+            key={i}
+            medium
+            numberOfLines={2}
+            maxFontSizeMultiplier={SMALL_MAX_MULTIPLIER}
+            style={styles.line}
+          >
+            {line}
+          </Text>
+        ))}
       </View>
     </ProductRowShell>
   );

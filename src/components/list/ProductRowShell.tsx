@@ -20,11 +20,15 @@ import { useThemeColor } from '@/hooks/useThemeColor';
 import { triggerHaptic } from '@/services/haptics';
 import { useDeleteShoppingListProductCallback } from '@/stores';
 
-export type ProductRowShellProps = {
+/** What every kind of row takes from its list view. */
+export type ProductRowProps = {
   listId: string;
   productId: string;
   onPressItem: (productId: string) => void;
-  dragEnabled: boolean;
+  dragEnabled?: boolean;
+};
+
+export type ProductRowShellProps = ProductRowProps & {
   dragHandleTestID: string;
   /** The card's padding, which differs between the two kinds of row. */
   cardStyle: StyleProp<ViewStyle>;
@@ -40,7 +44,7 @@ export function ProductRowShell({
   listId,
   productId,
   onPressItem,
-  dragEnabled,
+  dragEnabled = true,
   dragHandleTestID,
   cardStyle,
   children,

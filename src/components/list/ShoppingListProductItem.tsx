@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ProductRowShell } from '@/components/list/ProductRowShell';
+import { ProductRowShell, type ProductRowProps } from '@/components/list/ProductRowShell';
 import { Checkbox } from '@/components/ui/Checkbox';
 import { Text } from '@/components/ui/Text';
 import { View } from '@/components/ui/View';
@@ -27,27 +27,20 @@ export type ListRowLook = {
   askForEmptyList: boolean;
 };
 
-export type ShoppingListProductItemProps = ListRowLook & {
-  listId: string;
-  productId: string;
-  onPressItem: (productId: string) => void;
-  dragEnabled?: boolean;
-};
+export type ShoppingListProductItemProps = ListRowLook & ProductRowProps;
 
 /**
  * One item of a classic list: check box, name, quantity line and drag handle, swipe to delete.
  * Drawn again only when its own cells or props change, so a check redraws this row alone.
  */
 export const ShoppingListProductItem = memo(function ShoppingListProductItem({
-  listId,
-  productId,
-  onPressItem,
-  dragEnabled = true,
   color,
   showQuantity,
   withLineThrough,
   askForEmptyList,
+  ...row
 }: ShoppingListProductItemProps) {
+  const { listId, productId } = row;
   const [name] = useShoppingListProductCell(listId, productId, 'name');
   const [units] = useShoppingListProductCell(listId, productId, 'units');
   const [quantity] = useShoppingListProductCell(listId, productId, 'quantity');
@@ -73,10 +66,7 @@ export const ShoppingListProductItem = memo(function ShoppingListProductItem({
 
   return (
     <ProductRowShell
-      listId={listId}
-      productId={productId}
-      onPressItem={onPressItem}
-      dragEnabled={dragEnabled}
+      {...row}
       dragHandleTestID="shoppingListProductItem-dragHandle"
       cardStyle={styles.card}
     >
