@@ -1,6 +1,6 @@
 /**
  * In-page probes, installed before any page script runs, the same in the app and in the floor.
- * A figure runs from the pointer's release or the key's press (its event's own time stamp), or from the arrival of
+ * A figure runs from the pointer's release (its event's own time stamp), or from the arrival of
  * the socket message that carried a change, to the frame painted with the change: the first frame
  * whose rendering follows the DOM change, taken from a task posted in that frame's
  * animation-frame callback (tasks run after the frame's rendering).
@@ -8,8 +8,6 @@
 export const PROBES = `
   window.__releasedAt = 0;
   document.addEventListener('pointerup', (event) => { window.__releasedAt = event.timeStamp; }, true);
-  // A key presses a button as it goes down.
-  document.addEventListener('keydown', (event) => { window.__releasedAt = event.timeStamp; }, true);
 
   // The first message on any socket after __armMessage(): a change another device made.
   window.__armMessage = () => { window.__armed = true; window.__messageAt = undefined; };

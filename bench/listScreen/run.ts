@@ -17,7 +17,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { build } from 'esbuild';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
 
 import { getShoppingListsStoreId } from '@protocol';
 import { PRODUCTS_TABLE, addProduct } from '@/stores/shoppingList';
@@ -178,14 +178,23 @@ async function makeList(serverUrl: string, other: TestUser, count: number): Prom
   return { listId, room, ids };
 }
 
+/**
+ * A release, then the click it makes, dispatched on the element itself: the home grid may draw a
+ * tile over another, where a pointer would press the one on top.
+ */
+async function pressInPlace(target: Locator) {
+  await target.evaluate((element) => {
+    element.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+    element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  });
+}
+
 async function openApp(page: Page, list: AppList, count: number) {
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/');
   const tile = page.getByTestId(`shoppingListItem-${list.listId}`);
-  await tile.waitFor();
-  // Pressed by its key, as the floor's button is: the home grid may draw a tile over another.
-  await tile.focus();
-  const took = await released(page, rowsDrawn('app', count), () => page.keyboard.press('Enter'));
+  await tile.waitFor({ state: 'attached' });
+  const took = await released(page, rowsDrawn('app', count), () => pressInPlace(tile));
   await page.getByRole('tab', { name: `All (${Math.min(count, 300)})` }).waitFor();
   return took;
 }
@@ -196,8 +205,7 @@ async function openFloor(page: Page, count: number) {
     await show.click();
     await page.getByTestId(ROW.floor).first().waitFor({ state: 'detached' });
   }
-  await show.focus();
-  return released(page, rowsDrawn('floor', count), () => page.keyboard.press('Enter'));
+  return released(page, rowsDrawn('floor', count), () => pressInPlace(show));
 }
 
 async function dropApp(page: Page) {
