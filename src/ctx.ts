@@ -3,19 +3,16 @@
 // not see at start load when first drawn: the bundler puts them in bundles of their own on the
 // web, and the router's screen waits for them in its suspense boundary.
 import type { RequireContext } from 'expo-router';
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
+
+import { lazyModule } from '@/lazyModules';
 
 const routes: Record<string, unknown> = {};
 
 function lazyRoute(load: () => Promise<{ default: ComponentType<object> }>) {
-  let route: { default: ComponentType<object> } | undefined;
-  return () => {
-    if (!route) {
-      const Screen = lazy(load);
-      route = { default: (props: object) => createElement(Screen, props) };
-    }
-    return route;
-  };
+  const Screen = lazyModule(load);
+  const route = { default: (props: object) => createElement(Screen, props) };
+  return () => route;
 }
 
 Object.defineProperties(routes, {

@@ -14,6 +14,10 @@ jest.mock('../routes/(index)/profile', () => {
   loaded.push('profile');
   return { default: () => null };
 });
+jest.mock('../routes/(index)/leaveFeedback', () => {
+  loaded.push('leaveFeedback');
+  return { default: () => null };
+});
 
 // The route files on disk, as the router names them: every file under src/routes but tests.
 function routeFilesOnDisk(dir = path.join(__dirname, '../routes'), prefix = '.'): string[] {
@@ -56,6 +60,13 @@ describe('route table', () => {
       ),
     );
     await waitFor(() => expect(loaded).toContain('profile'));
+  });
+
+  it('loads the screens not drawn yet once the app asks for them after its start', async () => {
+    expect(loaded).not.toContain('leaveFeedback');
+    const { preloadLazyModules } = require('../lazyModules');
+    preloadLazyModules();
+    await waitFor(() => expect(loaded).toContain('leaveFeedback'));
   });
 
   it('yields nothing for an unknown key and refuses resolve', () => {

@@ -1,5 +1,5 @@
 import { BottomSheetView } from '@gorhom/bottom-sheet';
-import { forwardRef, lazy, Suspense } from 'react';
+import { forwardRef, Suspense } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,11 +11,12 @@ import { isIOS, LIST_TYPES, type ListType } from '@/constants/AppConstants';
 import { CommonStyles } from '@/constants/CommonStyles';
 import { Copies } from '@/constants/Copies';
 import { useThemeColor } from '@/hooks/useThemeColor';
+import { lazyModule } from '@/lazyModules';
 import { logScreen } from '@/services/analytics';
 
 const basket = require('@/assets/images/basket.png');
 // The QR code's library loads when the sheet first opens, not with the list screen.
-const QRCode = lazy(() => import('react-native-qrcode-svg'));
+const QRCode = lazyModule(() => import('react-native-qrcode-svg'));
 
 const QR_SIZE = 220;
 const LOGO_SIZE = 54;

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet } from 'react-native';
 import { useAnimatedStyle, useReducedMotion, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,9 +10,10 @@ import { isIOS } from '@/constants/AppConstants';
 import { CommonStyles } from '@/constants/CommonStyles';
 import { Copies } from '@/constants/Copies';
 import { useThemeColor } from '@/hooks/useThemeColor';
+import { lazyModule } from '@/lazyModules';
 
 // The picker's library loads when the page is first shown, not with the screens that hold it.
-const ColorPickerPanel = lazy(() => import('@/components/ui/ColorPickerPanel'));
+const ColorPickerPanel = lazyModule(() => import('@/components/ui/ColorPickerPanel'));
 
 export type ColorPickerProps = {
   show?: boolean;

@@ -6,6 +6,7 @@ import { Provider } from 'tinybase/ui-react';
 import { useUser } from '@/auth';
 import { HEIGHT, isIOS } from '@/constants/AppConstants';
 import { Paths } from '@/constants/Paths';
+import { preloadLazyModules } from '@/lazyModules';
 import { useColorScheme } from '@/hooks/useColorScheme';
 import { useThemeColor } from '@/hooks/useThemeColor';
 import { setNavigationBarColor } from '@/services/navigationBar';
@@ -36,6 +37,7 @@ export function HomeRoutesLayout() {
   useEffect(() => {
     setNavigationBarColor(background);
   }, [colorScheme, background]);
+  useEffect(preloadLazyModules, []);
 
   if (!user) return <Redirect href={Paths.auth} />;
 
