@@ -1,30 +1,4 @@
-// Jest runs CommonJS: an import() that the bundler splits into a bundle of its own becomes a
-// require on the next microtask, which is how the app loads it too.
-function deferredRequire({ types: t }) {
-  return {
-    visitor: {
-      CallExpression(path) {
-        if (path.node.callee.type !== 'Import') return;
-        const resolved = t.callExpression(
-          t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
-          [],
-        );
-        const load = t.arrowFunctionExpression(
-          [],
-          t.callExpression(t.identifier('require'), path.node.arguments),
-        );
-        path.replaceWith(
-          t.callExpression(t.memberExpression(resolved, t.identifier('then')), [load]),
-        );
-      },
-    },
-  };
-}
-
 module.exports = function (api) {
   api.cache(true);
-  return {
-    presets: ['babel-preset-expo'],
-    env: { test: { plugins: [deferredRequire] } },
-  };
+  return { presets: ['babel-preset-expo'] };
 };

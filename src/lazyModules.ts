@@ -7,7 +7,9 @@ const loads: Load[] = [];
 /**
  * A component the bundler puts in a bundle of its own, loaded when first drawn. Each such bundle
  * is also fetched once the app has started (`preloadLazyModules`): the web build keeps no other
- * copy of it, and a screen first opened offline must still open.
+ * copy of it, and a screen first opened offline must still open. For release builds only: a
+ * development build's split bundles repeat modules of the first one, and loading one makes the
+ * runtime reload the page, so there callers `require` the module.
  */
 export function lazyModule<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
   loads.push(load as Load);

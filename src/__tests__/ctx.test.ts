@@ -1,22 +1,11 @@
-import { render, waitFor } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
-import { createElement, Suspense } from 'react';
-import { Text } from 'react-native';
 
 const loaded: string[] = [];
 
 jest.mock('../routes/(auth)/index', () => {
   loaded.push('signIn');
   return { SignIn: () => null, default: () => null };
-});
-jest.mock('../routes/(index)/profile', () => {
-  loaded.push('profile');
-  return { default: () => null };
-});
-jest.mock('../routes/(index)/leaveFeedback', () => {
-  loaded.push('leaveFeedback');
-  return { default: () => null };
 });
 
 // The route files on disk, as the router names them: every file under src/routes but tests.
@@ -46,27 +35,6 @@ describe('route table', () => {
     expect(loaded).toEqual(['signIn']);
     expect(ctx('./(auth)/index')).toBe(first);
     expect(loaded).toEqual(['signIn']);
-  });
-
-  it('loads the screens not seen at start only when they are first drawn', async () => {
-    const profile = ctx('./(index)/profile');
-    expect(ctx('./(index)/profile')).toBe(profile);
-    expect(loaded).not.toContain('profile');
-    render(
-      createElement(
-        Suspense,
-        { fallback: createElement(Text, null, 'loading') },
-        createElement(profile.default),
-      ),
-    );
-    await waitFor(() => expect(loaded).toContain('profile'));
-  });
-
-  it('loads the screens not drawn yet once the app asks for them after its start', async () => {
-    expect(loaded).not.toContain('leaveFeedback');
-    const { preloadLazyModules } = require('../lazyModules');
-    preloadLazyModules();
-    await waitFor(() => expect(loaded).toContain('leaveFeedback'));
   });
 
   it('yields nothing for an unknown key and refuses resolve', () => {

@@ -16,7 +16,9 @@ import { logScreen } from '@/services/analytics';
 
 const basket = require('@/assets/images/basket.png');
 // The QR code's library loads when the sheet first opens, not with the list screen.
-const QRCode = lazyModule(() => import('react-native-qrcode-svg'));
+const QRCode: typeof import('react-native-qrcode-svg').default = __DEV__
+  ? require('react-native-qrcode-svg').default
+  : lazyModule(() => import('react-native-qrcode-svg'));
 
 const QR_SIZE = 220;
 const LOGO_SIZE = 54;
