@@ -98,8 +98,10 @@ export async function createServerSynchronizer(
   const resync = () => {
     clearTimeout(resyncTimer);
     resyncTimer = undefined;
-    synchronizer
-      .load()
+    // Started from a promise: once the synchronizer has been destroyed the library throws at
+    // once rather than rejecting, which would escape the timer.
+    Promise.resolve()
+      .then(() => synchronizer.load())
       .then(() => synchronizer.save())
       .catch(() => {});
   };
