@@ -7,6 +7,7 @@ import {
   chooseFilter,
   deleteButton,
   dialog,
+  drawnRows,
   expectNames,
   listJourney,
   pressAndDrag,
@@ -86,6 +87,36 @@ describe('classic list', () => {
     await page.waitForTimeout(500);
     await expectNames(page, ['B', 'C', 'A', 'D']);
     expect(list.products().map((product) => product.name)).toEqual(['B', 'C', 'A', 'D']);
+  });
+
+  it('leaves no row faded or out of its place after a drag, slow or fast', async () => {
+    const page = journey.page();
+    const list = await journey.openSharedList({ name: 'Faded' });
+    list.addProducts(['A', 'B', 'C', 'D', 'E'].map((name, order) => ({ name, order })));
+    await expectNames(page, ['A', 'B', 'C', 'D', 'E']);
+    const step = (await row(page, 'B').boundingBox())!.y - (await row(page, 'A').boundingBox())!.y;
+
+    const expectDrawnInPlace = async (names: string[]) => {
+      await expectNames(page, names);
+      // Past the drop's own animations.
+      await page.waitForTimeout(600);
+      const drawn = await drawnRows(page);
+      expect(drawn.map(({ name, opacity }) => [name, opacity])).toEqual(
+        names.map((name) => [name, 1]),
+      );
+      drawn.slice(1).forEach(({ top }, i) => expect(top - drawn[i].top).toBeCloseTo(step, -1));
+    };
+
+    await pressAndDrag(page, row(page, 'A'), step * 2);
+    await expectDrawnInPlace(['B', 'C', 'A', 'D', 'E']);
+    // A fast drag: the press held, then one quick move by one place and a release.
+    const box = (await row(page, 'D').boundingBox())!;
+    await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(300);
+    await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2 - step, { steps: 2 });
+    await page.mouse.up();
+    await expectDrawnInPlace(['B', 'C', 'D', 'A', 'E']);
   });
 
   it('deletes a swiped item on both devices, and offers to empty a completed list', async () => {

@@ -1,8 +1,22 @@
 // The route table the router builds its routes from. Each entry loads its route file on first
-// read (require caches it after that), so listing the keys loads nothing.
+// read (require caches it after that), so listing the keys loads nothing. In a release build the
+// screens a user does not see at start load when first drawn: the bundler puts them in bundles of
+// their own on the web, and the router's screen waits for them in its suspense boundary.
 import type { RequireContext } from 'expo-router';
+import { createElement, type ComponentType } from 'react';
+
+import { lazyModule } from '@/lazyModules';
 
 const routes: Record<string, unknown> = {};
+
+type RouteModule = { default: ComponentType<object> };
+
+// In a development build nothing is split: each entry requires its file there instead.
+function lazyRoute(load: () => Promise<RouteModule>) {
+  const Screen = lazyModule(load);
+  const route = { default: (props: object) => createElement(Screen, props) };
+  return () => route;
+}
 
 Object.defineProperties(routes, {
   './(auth)/_layout': { enumerable: true, get: () => require('./routes/(auth)/_layout') },
@@ -16,11 +30,15 @@ Object.defineProperties(routes, {
   './(index)/index': { enumerable: true, get: () => require('./routes/(index)/index') },
   './(index)/leaveFeedback': {
     enumerable: true,
-    get: () => require('./routes/(index)/leaveFeedback'),
+    get: __DEV__
+      ? () => require('./routes/(index)/leaveFeedback')
+      : lazyRoute(() => import('./routes/(index)/leaveFeedback')),
   },
   './(index)/list/[listId]/collaborators': {
     enumerable: true,
-    get: () => require('./routes/(index)/list/[listId]/collaborators'),
+    get: __DEV__
+      ? () => require('./routes/(index)/list/[listId]/collaborators')
+      : lazyRoute(() => import('./routes/(index)/list/[listId]/collaborators')),
   },
   './(index)/list/[listId]/index': {
     enumerable: true,
@@ -28,11 +46,15 @@ Object.defineProperties(routes, {
   },
   './(index)/list/[listId]/product/[productId]': {
     enumerable: true,
-    get: () => require('./routes/(index)/list/[listId]/product/[productId]'),
+    get: __DEV__
+      ? () => require('./routes/(index)/list/[listId]/product/[productId]')
+      : lazyRoute(() => import('./routes/(index)/list/[listId]/product/[productId]')),
   },
   './(index)/list/[listId]/product/new': {
     enumerable: true,
-    get: () => require('./routes/(index)/list/[listId]/product/new'),
+    get: __DEV__
+      ? () => require('./routes/(index)/list/[listId]/product/new')
+      : lazyRoute(() => import('./routes/(index)/list/[listId]/product/new')),
   },
   './(index)/list/new/joinListDeviceCamera': {
     enumerable: true,
@@ -40,12 +62,21 @@ Object.defineProperties(routes, {
   },
   './(index)/list/new/scan': {
     enumerable: true,
-    get: () => require('./routes/(index)/list/new/scan'),
+    get: __DEV__
+      ? () => require('./routes/(index)/list/new/scan')
+      : lazyRoute(() => import('./routes/(index)/list/new/scan')),
   },
-  './(index)/profile': { enumerable: true, get: () => require('./routes/(index)/profile') },
+  './(index)/profile': {
+    enumerable: true,
+    get: __DEV__
+      ? () => require('./routes/(index)/profile')
+      : lazyRoute(() => import('./routes/(index)/profile')),
+  },
   './(index)/requestFeature': {
     enumerable: true,
-    get: () => require('./routes/(index)/requestFeature'),
+    get: __DEV__
+      ? () => require('./routes/(index)/requestFeature')
+      : lazyRoute(() => import('./routes/(index)/requestFeature')),
   },
   './+not-found': { enumerable: true, get: () => require('./routes/+not-found') },
   './_layout': { enumerable: true, get: () => require('./routes/_layout') },

@@ -1,131 +1,241 @@
 /**
- * The list screen in the web build, in Chromium, beside a plain FlatList of the same rows drawn by
- * the same react-native-web: the time from the press that opens a 300-item list to its first
- * screen of rows, and from a press on a check box to the frame that shows it checked. Then, in
- * node, the commit of a drop in a list of 1,000 items beside a plain array move. Prints figures.
+ * The list screen and home in the web build, in Chromium with the real server, each figure beside
+ * a floor measured in the same run: plain react-native-web FlatLists of memoised rows and tiles of
+ * the app's shape, opened the same way (FlatListBaseline.tsx). At 1× and 4× CPU (throttled
+ * through the DevTools protocol), for lists of 10, 300 and 1,000 items and homes of 10, 50 and
+ * 200 lists. Times run from the pointer's release, or from the socket message that brought
+ * another device's change, to the frame painted with the change (probes.ts).
  *
  *   npm run export:web (built for E2E_SERVER_PORT, 18043 unless set), then npm run bench:list
+ *   BENCH_REPEATS (7) sets the presses per figure, BENCH_RATES ("1,4") the CPU rates, BENCH_ONLY
+ *   ("lists" or "homes") one half.
  */
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { build } from 'esbuild';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
 
-import { arrayToObjectIds } from '@/components/list/arrayToObjectIds';
-import { moveProduct } from '@/components/list/moveProduct';
-import {
-  PRODUCTS_TABLE,
-  addProduct,
-  createShoppingListStore,
-  getSortedProducts,
-} from '@/stores/shoppingList';
+import { getShoppingListsStoreId } from '@protocol';
+import { PRODUCTS_TABLE, addProduct } from '@/stores/shoppingList';
+import { addShoppingList, createShoppingListsStore } from '@/stores/shoppingLists';
 
-import { PASSWORD, signUpUser, uniqueEmail } from '../../test/support/accounts';
+import { PASSWORD, signUpUser, uniqueEmail, type TestUser } from '../../test/support/accounts';
 import { startTestServer } from '../../test/support/server';
-import { openListRoom } from '../../test/support/syncClient';
+import { connectStore, openListRoom, type ListRoom } from '../../test/support/syncClient';
 import { makeTempDir, removeTempDirs } from '../../test/support/tempDir';
+import { PROBES } from './probes';
 
 const require = createRequire(import.meta.url);
 const settings = require('../../e2e/support/settings');
 const { startStaticServer } = require('../../e2e/support/staticServer');
 
-const ROWS = 300;
-const DRAG_ROWS = 1000;
-const OPENINGS = 7;
-const CHECKS = 15;
-const DROPS = 30;
-// A FlatList draws this many rows first, then the rest of its window in later batches.
-const FIRST_BATCH = 10;
+const SIZES = [10, 300, 1000];
+const HOMES = [10, 50, 200];
+const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
+const REPEATS = Number(process.env.BENCH_REPEATS ?? 7);
+const COLD_STARTS = Math.max(3, Math.ceil(REPEATS / 2));
 const VIEWPORT = { width: 390, height: 844 };
+// The rows of a first screen: the open is over when they are drawn.
+const FIRST_SCREEN = 8;
+const SCROLL_PX = 15_000;
+const SCROLL_SPEED = 3_000;
+const ONLY = process.env.BENCH_ONLY;
+
+const progress = (what: string) => process.stderr.write(`  ${what}\n`);
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-// In-page probes, as text: the press's own time stamp starts the clock, a frame drawn with the
-// awaited state stops it.
-const PROBES = `
-  document.addEventListener('pointerdown', (event) => { window.__pressedAt = event.timeStamp; }, true);
-  window.__watch = (test) => {
-    window.__took = undefined;
-    const poll = () => {
-      if (test()) requestAnimationFrame(() => { window.__took = performance.now() - window.__pressedAt; });
-      else requestAnimationFrame(poll);
-    };
-    requestAnimationFrame(poll);
-  };
-`;
+type Side = 'app' | 'floor';
+const ROW = { app: 'swipeableWithDelete-row', floor: 'baseline-row' } as const;
 
-async function timed(page: Page, test: string, press: () => Promise<void>): Promise<number> {
-  await page.evaluate(`window.__watch(() => ${test})`);
-  await press();
-  await page.waitForFunction('window.__took !== undefined', undefined, { timeout: 30_000 });
-  return page.evaluate('window.__took') as Promise<number>;
+type Figure = {
+  figure: string;
+  rate: number;
+  app: number;
+  floor: number;
+  unit: string;
+  goal: string;
+  met?: boolean;
+};
+const figures: Figure[] = [];
+
+/** Waits for the promise that the page keeps as `window.__pending`; fails after 30 s. */
+async function pending(page: Page, what: string): Promise<number> {
+  const paintedAt = await Promise.race([
+    page.evaluate('window.__pending') as Promise<number>,
+    new Promise<never>((_, reject) =>
+      setTimeout(() => reject(new Error(`Never painted: ${what}`)), 30_000),
+    ),
+  ]).catch(async (error) => {
+    await page.screenshot({ path: path.join(settings.outputDir, 'bench-failure.png') });
+    throw error;
+  });
+  return paintedAt;
 }
 
-const rowsDrawn = (testId: string) =>
-  `document.querySelectorAll('[data-testid="${testId}"]').length >= ${FIRST_BATCH}`;
-const checked = (index: number) =>
-  `document.querySelectorAll('[role="checkbox"]')[${index}]?.getAttribute('aria-checked') === 'true'`;
+/** Time from the release of `press` to the frame painted with `test` true. */
+async function released(page: Page, test: string, press: () => Promise<void>) {
+  await page.evaluate(`window.__pending = window.__untilPainted(() => ${test}); 0`);
+  await press();
+  const paintedAt = await pending(page, test);
+  return paintedAt - ((await page.evaluate('window.__releasedAt')) as number);
+}
 
-async function measureListScreen(page: Page, serverUrl: string) {
-  const [owner, other] = await Promise.all([
-    signUpUser(serverUrl, { email: uniqueEmail('bench-owner') }),
-    signUpUser(serverUrl, { email: uniqueEmail('bench-other') }),
-  ]);
+const rowsDrawn = (side: Side, count: number) =>
+  `document.querySelectorAll('[data-testid="${ROW[side]}"]').length >= ${Math.min(count, FIRST_SCREEN)}`;
+const boxChecked = (index: number, checked: boolean) =>
+  `document.querySelectorAll('[role="checkbox"]')[${index}]?.getAttribute('aria-checked') === '${checked}'`;
+const firstRowIs = (side: Side, name: string) =>
+  `document.querySelector('[data-testid="${ROW[side]}"]')?.innerText.split('\\n')[0].trim() === ${JSON.stringify(name)}`;
+const firstRowName = (page: Page, side: Side) =>
+  page.evaluate(
+    `document.querySelector('[data-testid="${ROW[side]}"]')?.innerText.split('\\n')[0].trim()`,
+  ) as Promise<string>;
+
+async function checks(page: Page) {
+  const times: number[] = [];
+  const boxes = page.getByRole('checkbox');
+  for (let i = 0; i < REPEATS; i++) {
+    const index = i % 5;
+    const now = (await boxes.nth(index).getAttribute('aria-checked')) === 'true';
+    times.push(await released(page, boxChecked(index, !now), () => boxes.nth(index).click()));
+  }
+  return median(times);
+}
+
+async function remoteChecks(page: Page, write: (index: number, checked: boolean) => void) {
+  const times: number[] = [];
+  for (let i = 0; i < REPEATS; i++) {
+    const index = 5 + (i % 3);
+    const now =
+      (await page.getByRole('checkbox').nth(index).getAttribute('aria-checked')) === 'true';
+    await page.evaluate(
+      `window.__armMessage(); window.__pending = window.__untilPainted(() => ${boxChecked(index, !now)}); 0`,
+    );
+    write(index, !now);
+    const paintedAt = await pending(page, `the remote check of ${index}`);
+    times.push(paintedAt - ((await page.evaluate('window.__messageAt')) as number));
+  }
+  return median(times);
+}
+
+async function heapMb(cdp: CDPSession) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+async function scroll(page: Page, side: Side) {
+  return (await page.evaluate(
+    `window.__scroll('[data-testid="${ROW[side]}"]', ${SCROLL_PX}, ${SCROLL_SPEED})`,
+  )) as { frames: number; dropped: number; longest: number; longTasks: number; reached: number };
+}
+
+async function newPage(browser: Browser) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(PROBES);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { page, cdp };
+}
+
+async function signIn(page: Page, user: TestUser) {
+  await page.goto(settings.webUrl);
+  await page.getByRole('textbox', { name: 'Username or email', exact: true }).click();
+  await page.keyboard.type(user.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).click();
+  await page.keyboard.type(PASSWORD);
+  await page.keyboard.press('Enter');
+  await page.getByText('Sign In to Pantrio').waitFor({ state: 'hidden' });
+}
+
+type AppList = { listId: string; room: ListRoom; ids: string[] };
+
+async function makeList(serverUrl: string, other: TestUser, count: number): Promise<AppList> {
   const listId = randomUUID();
   const room = await openListRoom(serverUrl, listId, other.token);
+  const ids = Array.from({ length: count }, () => randomUUID());
   room.store.transaction(() => {
-    room.store.setValues({ listId, name: 'Bench', listType: 'classic', color: '#2e99ff' });
-    for (let i = 0; i < ROWS; i++) {
-      addProduct(room.store, randomUUID(), other.userId, {
+    room.store.setValues({ listId, name: `Bench ${count}`, listType: 'classic', color: '#2e99ff' });
+    ids.forEach((id, i) =>
+      addProduct(room.store, id, other.userId, {
         name: `Item ${i}`,
         quantity: 1,
         units: '',
         notes: '',
         order: i,
         price: 0,
-      });
-    }
+      }),
+    );
   });
-
-  await page.goto(settings.webUrl);
-  await page.getByRole('textbox', { name: 'Username or email', exact: true }).click();
-  await page.keyboard.type(owner.email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).click();
-  await page.keyboard.type(PASSWORD);
-  await page.keyboard.press('Enter');
-  await page.getByText('Sign In to Pantrio').waitFor({ state: 'hidden' });
-  // Joined by its link, which opens it once: the device then holds all its rows.
-  await page.goto(`${settings.webUrl}/list/new/joinListDeviceCamera?listId=${listId}`);
-  await page.waitForURL((url) => url.pathname === `/list/${listId}`);
-  await page.getByRole('tab', { name: `All (${ROWS})` }).waitFor();
-  await page.evaluate(PROBES);
-
-  const openings: number[] = [];
-  for (let i = 0; i < OPENINGS; i++) {
-    await page.goBack();
-    await page.waitForURL((url) => url.pathname === '/');
-    const tile = page.getByTestId(`shoppingListItem-${listId}`);
-    await tile.waitFor();
-    openings.push(await timed(page, rowsDrawn('swipeableWithDelete-row'), () => tile.click()));
-    await page.getByRole('tab', { name: `All (${ROWS})` }).waitFor();
-  }
-
-  const checks: number[] = [];
-  const boxes = page.getByRole('checkbox');
-  for (let i = 0; i < CHECKS; i++) {
-    checks.push(await timed(page, checked(i), () => boxes.nth(i).click()));
-  }
-  await room.close();
-  return { opening: median(openings.slice(1)), check: median(checks) };
+  return { listId, room, ids };
 }
 
-async function measureBaseline(page: Page, dir: string) {
+/**
+ * A release, then the click it makes, dispatched on the element itself: the home grid may draw a
+ * tile over another, where a pointer would press the one on top.
+ */
+async function pressInPlace(target: Locator) {
+  await target.evaluate((element) => {
+    element.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+    element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  });
+}
+
+async function openApp(page: Page, list: AppList, count: number) {
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/');
+  const tile = page.getByTestId(`shoppingListItem-${list.listId}`);
+  await tile.waitFor({ state: 'attached' });
+  const took = await released(page, rowsDrawn('app', count), () => pressInPlace(tile));
+  await page.getByRole('tab', { name: `All (${Math.min(count, 300)})` }).waitFor();
+  return took;
+}
+
+async function openFloor(page: Page, count: number) {
+  const show = page.getByRole('button', { name: 'Show' });
+  if ((await page.getByTestId(ROW.floor).count()) > 0) {
+    await show.click();
+    await page.getByTestId(ROW.floor).first().waitFor({ state: 'detached' });
+  }
+  return released(page, rowsDrawn('floor', count), () => pressInPlace(show));
+}
+
+async function dropApp(page: Page) {
+  const first = await firstRowName(page, 'app');
+  const rows = page.getByTestId(ROW.app);
+  const [a, b] = [(await rows.nth(0).boundingBox())!, (await rows.nth(1).boundingBox())!];
+  const second = await rows.nth(1).innerText();
+  const x = a.x + a.width - 30;
+  const y = a.y + a.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(300);
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + ((b.y - a.y) * step) / 10);
+  await page.waitForTimeout(200);
+  const took = await released(page, firstRowIs('app', second.split('\n')[0].trim()), () =>
+    page.mouse.up(),
+  );
+  if (first === (await firstRowName(page, 'app'))) throw new Error('The drop did not land.');
+  return took;
+}
+
+async function dropFloor(page: Page) {
+  const rows = page.getByTestId(ROW.floor);
+  const second = (await rows.nth(1).innerText()).split('\n')[0].trim();
+  return released(page, firstRowIs('floor', second), () =>
+    page.getByRole('button', { name: 'Move' }).click(),
+  );
+}
+
+async function buildFloor(dir: string) {
   await build({
     entryPoints: [path.join(import.meta.dirname, 'FlatListBaseline.tsx')],
     bundle: true,
@@ -138,59 +248,203 @@ async function measureBaseline(page: Page, dir: string) {
   });
   fs.writeFileSync(
     path.join(dir, 'index.html'),
-    '<!doctype html><html><body style="margin:0"><div id="root" style="height:100vh"></div>' +
+    '<!doctype html><html><body style="margin:0"><div id="root" style="height:100vh;display:flex;flex-direction:column"></div>' +
       '<script src="/baseline.js"></script></body></html>',
   );
   const server = await startStaticServer(dir);
-  const url = `http://127.0.0.1:${server.address().port}/?rows=${ROWS}`;
-  const openings: number[] = [];
-  for (let i = 0; i < OPENINGS; i++) {
-    await page.goto(url);
-    await page.evaluate(PROBES);
-    openings.push(
-      await timed(page, rowsDrawn('baseline-row'), () =>
-        page.getByRole('button', { name: 'Show' }).click(),
-      ),
-    );
-  }
-  const checks: number[] = [];
-  const boxes = page.getByRole('checkbox');
-  for (let i = 0; i < CHECKS; i++) {
-    checks.push(await timed(page, checked(i), () => boxes.nth(i).click()));
-  }
-  server.close();
-  return { opening: median(openings.slice(1)), check: median(checks) };
+  return { server, url: `http://127.0.0.1:${server.address().port}/` };
 }
 
-function measureDrop() {
-  const store = createShoppingListStore();
-  for (let i = 0; i < DRAG_ROWS; i++) {
-    addProduct(store, `p${i}`, 'user_bench', {
-      name: `Item ${i}`,
-      quantity: 1,
-      units: '',
-      notes: '',
-      order: i,
-      price: 0,
-    });
+function record(figure: string, rate: number, app: number, floor: number, unit = 'ms') {
+  const entry: Figure = { figure, rate, app, floor, unit, goal: '—' };
+  const ratio = app / floor;
+  if (/^(check|another device|open)/.test(figure)) {
+    const under = rate === 4 && figure.includes('1000 items');
+    entry.goal = under ? '≤ 1.5× and < 100 ms' : '≤ 1.5×';
+    entry.met = ratio <= 1.5 && (!under || app < 100);
+  } else if (figure.startsWith('scroll') && figure.includes('dropped')) {
+    entry.goal = '≤ floor';
+    entry.met = app <= floor;
+  } else if (figure.startsWith('home')) {
+    entry.goal = '≤ 2×';
+    entry.met = ratio <= 2;
+  } else if (figure.startsWith('JS heap, ')) {
+    entry.goal = '≤ 2×';
+    entry.met = ratio <= 2;
   }
-  const commits: number[] = [];
-  const moves: number[] = [];
-  let rows = getSortedProducts(store);
-  for (let i = 0; i < DROPS; i++) {
-    const started = performance.now();
-    const all = getSortedProducts(store);
-    const moved = moveProduct(all, all.slice(0, ROWS), 0, ROWS - 1)!;
-    store.setTable(PRODUCTS_TABLE, arrayToObjectIds(moved));
-    commits.push(performance.now() - started);
+  figures.push(entry);
+  console.log(
+    `${figure.padEnd(46)} ${`${rate}×`.padStart(3)} ${app.toFixed(1).padStart(9)} ${floor
+      .toFixed(1)
+      .padStart(9)} ${unit.padEnd(6)} ${ratio.toFixed(2).padStart(6)}×  ${entry.goal}${
+      entry.met === undefined ? '' : entry.met ? '  met' : '  MISSED'
+    }`,
+  );
+}
 
-    const plainStarted = performance.now();
-    const next = [...rows];
-    next.splice(ROWS - 1, 0, ...next.splice(0, 1));
-    rows = next;
-    moves.push(performance.now() - plainStarted);
+async function measureLists(browser: Browser, serverUrl: string, floorUrl: string) {
+  const [owner, other] = await Promise.all([
+    signUpUser(serverUrl, { email: uniqueEmail('bench-owner') }),
+    signUpUser(serverUrl, { email: uniqueEmail('bench-other') }),
+  ]);
+  const app = await newPage(browser);
+  const floor = await newPage(browser);
+  await signIn(app.page, owner);
+  const lists = new Map<number, AppList>();
+  for (const count of SIZES) {
+    progress(`joining a list of ${count}`);
+    const list = await makeList(serverUrl, other, count);
+    lists.set(count, list);
+    // Joined by its link, which opens it once: the device then holds all its rows.
+    await app.page.goto(`${settings.webUrl}/list/new/joinListDeviceCamera?listId=${list.listId}`);
+    await app.page.waitForURL((url) => url.pathname === `/list/${list.listId}`);
+    await app.page.getByRole('tab', { name: `All (${Math.min(count, 300)})` }).waitFor();
   }
-  return { commit: median(commits.slice(1)), move: median(moves.slice(1)) };
+  try {
+    for (const rate of RATES) {
+      await Promise.all(
+        [app, floor].map(({ cdp }) => cdp.send('Emulation.setCPUThrottlingRate', { rate })),
+      );
+      for (const count of SIZES) {
+        const list = lists.get(count)!;
+        progress(`${count} items at ${rate}×`);
+        const opens: number[] = [];
+        for (let i = 0; i <= REPEATS; i++) opens.push(await openApp(app.page, list, count));
+        await floor.page.goto(`${floorUrl}?mode=list&rows=${count}`);
+        const floorOpens: number[] = [];
+        for (let i = 0; i <= REPEATS; i++) floorOpens.push(await openFloor(floor.page, count));
+        record(
+          `open a list of ${count} items`,
+          rate,
+          median(opens.slice(1)),
+          median(floorOpens.slice(1)),
+        );
+
+        record(
+          `check an item, ${count} items`,
+          rate,
+          await checks(app.page),
+          await checks(floor.page),
+        );
+        const remote = await remoteChecks(app.page, (index, checked) =>
+          list.room.store.setCell(PRODUCTS_TABLE, list.ids[index], 'isPurchased', checked),
+        );
+        const floorRemote = await remoteChecks(
+          floor.page,
+          (index) => void floor.page.evaluate(`window.__remoteCheck(${index})`),
+        );
+        record(`another device's check, ${count} items`, rate, remote, floorRemote);
+
+        if (count >= 300) {
+          const drops: number[] = [];
+          const floorDrops: number[] = [];
+          for (let i = 0; i < Math.min(REPEATS, 5); i++) {
+            drops.push(await dropApp(app.page));
+            floorDrops.push(await dropFloor(floor.page));
+          }
+          record(
+            `drop one place, ${count} items (release→paint)`,
+            rate,
+            median(drops),
+            median(floorDrops),
+          );
+        }
+        if (count === 1000) {
+          const ours = await scroll(app.page, 'app');
+          const plain = await scroll(floor.page, 'floor');
+          record(
+            `scroll ${count} items: dropped frames`,
+            rate,
+            ours.dropped,
+            plain.dropped,
+            'frames',
+          );
+          record(`scroll ${count} items: longest frame`, rate, ours.longest, plain.longest);
+          record(`scroll ${count} items: long tasks`, rate, ours.longTasks, plain.longTasks);
+          if (rate === RATES[0]) {
+            record(
+              `JS heap, ${count}-item list open`,
+              rate,
+              await heapMb(app.cdp),
+              await heapMb(floor.cdp),
+              'MB',
+            );
+          }
+        }
+      }
+    }
+  } finally {
+    await Promise.all([...lists.values()].map((list) => list.room.close()));
+    await app.page.context().close();
+    await floor.page.context().close();
+  }
+}
+
+async function measureHomes(browser: Browser, serverUrl: string, floorUrl: string) {
+  for (const lists of HOMES) {
+    const owner = await signUpUser(serverUrl, { email: uniqueEmail(`bench-home-${lists}`) });
+    const index = await connectStore(
+      serverUrl,
+      getShoppingListsStoreId(owner.userId),
+      owner.token,
+      createShoppingListsStore(),
+    );
+    index.store.transaction(() => {
+      for (let i = 0; i < lists; i++) {
+        addShoppingList(index.store, randomUUID(), {
+          name: `List ${i}`,
+          description: '',
+          emoji: '📝',
+          color: '#2e99ff',
+          createdBy: 'bench',
+          listType: 'classic',
+          goal: 0,
+        });
+      }
+    });
+    const app = await newPage(browser);
+    const floor = await newPage(browser);
+    await signIn(app.page, owner);
+    await app.page
+      .getByTestId(/^shoppingListItem-/)
+      .first()
+      .waitFor();
+    // Every list's store made and kept on the device before the cold starts.
+    await app.page.waitForTimeout(2000 + lists * 20);
+    try {
+      for (const rate of RATES) {
+        await Promise.all(
+          [app, floor].map(({ cdp }) => cdp.send('Emulation.setCPUThrottlingRate', { rate })),
+        );
+        const ours: number[] = [];
+        const plain: number[] = [];
+        for (let i = 0; i < COLD_STARTS; i++) {
+          await app.page.reload();
+          ours.push((await app.page.evaluate('window.__firstTile')) as number);
+          await floor.page.goto(`${floorUrl}?mode=home&tiles=${lists}`);
+          plain.push((await floor.page.evaluate('window.__firstTile')) as number);
+        }
+        record(`home's first tile, cold start, ${lists} lists`, rate, median(ours), median(plain));
+      }
+    } finally {
+      await index.destroy();
+      await app.page.context().close();
+      await floor.page.context().close();
+    }
+  }
+}
+
+function printBundles() {
+  const dir = path.join(settings.webDir, '_expo/static/js/web');
+  const files = fs.readdirSync(dir).filter((name) => name.endsWith('.js'));
+  const gz = (name: string) => zlib.gzipSync(fs.readFileSync(path.join(dir, name))).length / 1024;
+  const entry = files.find((name) => name.startsWith('entry-'))!;
+  const rest = files.filter((name) => name !== entry);
+  console.log(
+    `\nweb bundle: first ${gz(entry).toFixed(0)} KB gz; loaded when first opened: ${rest
+      .map((name) => `${name.replace(/-[0-9a-f]+\.js$/, '')} ${gz(name).toFixed(0)}`)
+      .join(', ')} KB gz`,
+  );
 }
 
 async function main() {
@@ -202,33 +456,27 @@ async function main() {
   const server = await startTestServer({
     port: settings.serverPort,
     webOrigins: [settings.webUrl],
-  });
+    limits: { sync: { roomsPerAccount: 1000, connectionsPerAccount: 2000 } },
+  } as Parameters<typeof startTestServer>[0]);
   const serverUrl = `http://127.0.0.1:${settings.serverPort}`;
+  const floor = await buildFloor(makeTempDir());
   const browser = await chromium.launch({
     executablePath: settings.findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const screen = await measureListScreen(
-      await (await browser.newContext({ viewport: VIEWPORT })).newPage(),
-      serverUrl,
-    );
-    const baseline = await measureBaseline(
-      await (await browser.newContext({ viewport: VIEWPORT })).newPage(),
-      makeTempDir(),
-    );
-    const drop = measureDrop();
-    const row = (what: string, ours: number, plain: number) =>
-      `${what.padEnd(44)}${ours.toFixed(1).padStart(10)} ms${plain.toFixed(1).padStart(12)} ms`;
-    console.log(`${''.padEnd(44)}${'list screen'.padStart(13)}${'plain'.padStart(15)}`);
     console.log(
-      row(`first ${FIRST_BATCH} rows of ${ROWS}, from the press`, screen.opening, baseline.opening),
+      `${'figure'.padEnd(46)} cpu ${'app'.padStart(9)} ${'floor'.padStart(9)} ${'unit'.padEnd(6)}  ratio   goal`,
     );
-    console.log(row(`check box redrawn, from the press`, screen.check, baseline.check));
-    console.log(row(`drop committed in ${DRAG_ROWS} rows (node)`, drop.commit, drop.move));
+    if (ONLY !== 'homes') await measureLists(browser, serverUrl, floor.url);
+    if (ONLY !== 'lists') await measureHomes(browser, serverUrl, floor.url);
+    printBundles();
+    const missed = figures.filter((entry) => entry.met === false).length;
+    console.log(`\n${figures.length} figures, ${missed} goals missed (REPEATS ${REPEATS})`);
   } finally {
     await browser.close();
     await server.close();
+    floor.server.close();
     web.close();
     removeTempDirs();
   }

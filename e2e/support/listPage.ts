@@ -124,6 +124,25 @@ export async function pressAndDrag(page: Page, target: Locator, dy: number, ms =
   await page.mouse.up();
 }
 
+/**
+ * The shown cards as drawn: each one's top and the product of its own and its ancestors'
+ * computed opacities, top to bottom in the page's order.
+ */
+export async function drawnRows(
+  page: Page,
+): Promise<{ name: string; top: number; opacity: number }[]> {
+  return page.getByTestId('swipeableWithDelete-row').evaluateAll((rows) =>
+    rows.map((row) => {
+      let opacity = 1;
+      for (let node: Element | null = row; node; node = node.parentElement) {
+        opacity *= Number(getComputedStyle(node).opacity);
+      }
+      const name = (row as HTMLElement).innerText.split('\n')[0].trim();
+      return { name, top: Math.round(row.getBoundingClientRect().top), opacity };
+    }),
+  );
+}
+
 /** A swipe to the left across the card. */
 export async function swipeLeft(page: Page, target: Locator) {
   const box = (await target.boundingBox())!;

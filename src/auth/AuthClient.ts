@@ -171,22 +171,28 @@ export class AuthClient {
     await this.forget(session);
   };
 
+  /**
+   * Offline first: a session cached with its user starts signed in at once, and the server's
+   * answer then updates the user or, refusing the session, signs out. Only a session cached
+   * without its user waits for the server.
+   */
   private async restoreCachedSession() {
     const session = readCached(await this.readCache(SESSION_KEY), readSession);
     if (!session) {
       this.setState(SIGNED_OUT);
       return;
     }
+    const cachedUser = readCached(await this.readCache(USER_KEY), readUserJson);
+    if (cachedUser) this.activate(session, cachedUser);
     try {
-      this.activate(session, await this.fetchUser(session.token));
+      const user = await this.fetchUser(session.token);
+      // Signed out or into another session meanwhile: the answer is about a session gone.
+      if (this.session !== (cachedUser ? session : null)) return;
+      this.activate(session, user);
     } catch (error) {
-      if (isAuthResponseError(error) && error.status === 401) {
-        await this.forget(null);
-        return;
-      }
-      const user = readCached(await this.readCache(USER_KEY), readUserJson);
-      if (user) this.activate(session, user);
-      else this.setState(SIGNED_OUT);
+      if (this.session !== (cachedUser ? session : null)) return;
+      if (isAuthResponseError(error) && error.status === 401) await this.forget(this.session);
+      else if (!cachedUser) this.setState(SIGNED_OUT);
     }
   }
 

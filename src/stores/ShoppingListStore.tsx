@@ -1,15 +1,18 @@
 import { randomUUID } from 'expo-crypto';
-import { useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import type { Cell, Store, Table } from 'tinybase';
 import {
   useCell,
-  useCellListener,
+  useCreateIndexes,
   useCreateMergeableStore,
   useCreateRelationships,
+  useIndexes,
+  useProvideIndexes,
   useProvideRelationships,
   useProvideStore,
   useRemoteRowId,
   useRowCount,
+  useSliceRowIds,
   useSortedRowIds,
   useStore,
   useTable,
@@ -22,21 +25,24 @@ import { reportListFull } from './listFull';
 import { useMetrics } from './metrics';
 import { useCreateClientPersister } from './useCreateClientPersister';
 import {
+  ACTIVE_SLICE,
+  BY_CHECK,
+  CHECKED_SLICE,
   COLLABORATORS_TABLE,
   CREATED_BY_NICKNAME,
   MAX_LISTED_PRODUCTS,
   PRODUCTS_TABLE,
   addProduct,
+  createShoppingListIndexes,
   createShoppingListRelationships,
   createShoppingListStore,
   emptyShoppingList,
-  getCompletionState,
   getProducts,
   getShoppingListStoreId,
   getSortedProducts,
+  isListCompleted,
   setProductCell,
   type Collaborator,
-  type CompletionState,
   type Product,
   type ProductCellId,
   type ProductCells,
@@ -52,9 +58,10 @@ const useStoreId = (listId: string) => getShoppingListStoreId(listId);
 /**
  * One list's products, collaborators and values, on the device and on the sync server, with its
  * metrics registered under the list id; draws nothing. After every start of its device copy it
- * writes the member's own collaborator row.
+ * writes the member's own collaborator row. Drawn again only when its own props change, not by
+ * every change of the list index.
  */
-export function ShoppingListStore({
+export const ShoppingListStore = memo(function ShoppingListStore({
   listId,
   initialContentJson,
   onDeparted,
@@ -91,10 +98,12 @@ export function ShoppingListStore({
   useRestoreAfterDeletion(listId, userId, loaded ? store : undefined);
 
   const relationships = useCreateRelationships(store, createShoppingListRelationships);
+  const indexes = useCreateIndexes(store, createShoppingListIndexes);
   useProvideStore(storeId, store);
   useProvideRelationships(storeId, relationships!);
+  useProvideIndexes(storeId, indexes!);
   return null;
-}
+});
 
 /**
  * Writes back what an account deletion that was cut off (the app closed on the way) took out of
@@ -161,28 +170,44 @@ export function useShoppingListGetProducts(listId: string): () => Product[] {
 }
 
 /** Reads, when called, whether every product is checked (never for an empty list). */
-export function useShoppingListIsCompleted(listId: string): () => CompletionState {
-  const store = useStore(useStoreId(listId));
+export function useShoppingListIsCompleted(listId: string): () => boolean {
+  const storeId = useStoreId(listId);
+  const store = useStore(storeId);
+  const indexes = useIndexes(storeId);
   return useCallback(
-    () =>
-      store
-        ? getCompletionState(store)
-        : { isCompleted: false, completedProducts: [], activeProducts: [] },
-    [store],
+    () => (store && indexes ? isListCompleted(store, indexes) : false),
+    [store, indexes],
   );
 }
 
-/** Calls `listener` after any product is checked or unchecked, here or by synchronisation. */
-export function useShoppingListPurchasedListener(listId: string, listener: () => void) {
-  useCellListener(
-    PRODUCTS_TABLE,
-    null,
-    'isPurchased',
-    listener,
-    [listener],
-    false,
-    useStoreId(listId),
+// Names no slice: a view that shows every product subscribes to neither split.
+const NO_SLICE = '';
+
+/**
+ * The checked (`true`) or unchecked (`false`) products of the whole list, by order, at most 300;
+ * none for `undefined`. Follows every change, here or by synchronisation.
+ */
+export function useShoppingListCheckedProducts(
+  listId: string,
+  checked: boolean | undefined,
+): Product[] {
+  const storeId = useStoreId(listId);
+  const store = useStore(storeId);
+  const slice = checked === undefined ? NO_SLICE : checked ? CHECKED_SLICE : ACTIVE_SLICE;
+  const ids = useSliceRowIds(BY_CHECK, slice, storeId);
+  return useMemo(
+    () => (store ? getProducts(store, ids.slice(0, MAX_LISTED_PRODUCTS)) : []),
+    [store, ids],
   );
+}
+
+/** How many products of the whole list are unchecked and checked. */
+export function useShoppingListCheckCounts(listId: string): { active: number; checked: number } {
+  const storeId = useStoreId(listId);
+  return {
+    active: useSliceRowIds(BY_CHECK, ACTIVE_SLICE, storeId).length,
+    checked: useSliceRowIds(BY_CHECK, CHECKED_SLICE, storeId).length,
+  };
 }
 
 /** The highest `order` in the list; no value for an empty list. */

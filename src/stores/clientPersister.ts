@@ -5,17 +5,32 @@ import {
   type ExpoSqlitePersister,
 } from 'tinybase/persisters/persister-expo-sqlite';
 
-/** The store's copy on the device: an SQLite database named by the store id. */
+import { createRowPersister, releaseRowPersister, type RowPersister } from './rowCopy';
+import { createSqliteRowStorage } from './sqliteRowStorage';
+
+export type ClientPersister = RowPersister | ExpoSqlitePersister;
+
+/**
+ * The store's copy on the device, in an SQLite database named by the store id: row by row for
+ * the synchronised stores; the device-only stores are small and keep the library's layout.
+ */
 export function createClientPersister(
   storeId: string,
   store: Store | MergeableStore,
-): ExpoSqlitePersister {
-  return createExpoSqlitePersister(store, openDatabaseSync(storeId));
+): ClientPersister {
+  const db = openDatabaseSync(storeId);
+  return store.isMergeable()
+    ? createRowPersister(store as MergeableStore, createSqliteRowStorage(db))
+    : createExpoSqlitePersister(store, db);
 }
 
-export function releaseClientPersister(persister: ExpoSqlitePersister) {
-  persister
-    .getDb()
-    .closeAsync()
-    .catch(() => {});
+export function releaseClientPersister(persister: ClientPersister) {
+  if ('getDb' in persister) {
+    persister
+      .getDb()
+      .closeAsync()
+      .catch(() => {});
+  } else {
+    releaseRowPersister(persister);
+  }
 }

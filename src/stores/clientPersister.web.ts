@@ -1,16 +1,144 @@
-import type { MergeableStore, Store } from 'tinybase';
+import type { MergeableContent, MergeableStore, Store } from 'tinybase';
 import {
   createIndexedDbPersister,
   type IndexedDbPersister,
 } from 'tinybase/persisters/persister-indexed-db';
 
-/** The store's copy in the browser: an IndexedDB database named by the store id. */
+import {
+  createRowPersister,
+  releaseRowPersister,
+  rowKey,
+  type CopyHead,
+  type RowCopyStorage,
+  type RowPersister,
+  type RowStamp,
+} from './rowCopy';
+
+// The library's layout (version 3) keeps a mergeable store whole in two records of object store
+// "m"; version 4 adds object store "rows", one record per row keyed [table id, row id], and the
+// head in "m" under "h". A copy kept the earlier way is read once and replaced.
+const VERSION = 4;
+const META = 'm';
+const ROWS = 'rows';
+const HEAD_KEY = 'h';
+const EARLIER_TABLES_KEY = 't';
+const EARLIER_VALUES_KEY = 'v';
+
+type MetaRecord<V> = { k: string; v: V };
+
+const request = <T>(req: IDBRequest<T>) =>
+  new Promise<T>((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+
+const completion = (transaction: IDBTransaction) =>
+  new Promise<void>((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = transaction.onabort = () => reject(transaction.error);
+  });
+
+function openCopy(name: string): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open(name, VERSION);
+    opening.onupgradeneeded = () => {
+      const db = opening.result;
+      if (!db.objectStoreNames.contains(META)) db.createObjectStore(META, { keyPath: 'k' });
+      if (!db.objectStoreNames.contains(ROWS)) db.createObjectStore(ROWS);
+    };
+    opening.onsuccess = () => {
+      const db = opening.result;
+      db.onversionchange = () => db.close();
+      resolve(db);
+    };
+    opening.onerror = () => reject(opening.error);
+    opening.onblocked = () => reject(new Error(`The device copy ${name} is held open elsewhere.`));
+  });
+}
+
+/** A store's copy in IndexedDB, in the database named by the store id, kept open while used. */
+export function createIndexedDbRowStorage(name: string): RowCopyStorage {
+  let opened: Promise<IDBDatabase> | undefined;
+  const db = () => (opened ??= openCopy(name));
+
+  return {
+    async load() {
+      const transaction = (await db()).transaction([META, ROWS], 'readonly');
+      const meta = transaction.objectStore(META);
+      const rows = transaction.objectStore(ROWS);
+      const [head, tables, values, keys, stamps] = await Promise.all([
+        request(meta.get(HEAD_KEY) as IDBRequest<MetaRecord<CopyHead> | undefined>),
+        request(meta.get(EARLIER_TABLES_KEY) as IDBRequest<MetaRecord<unknown> | undefined>),
+        request(meta.get(EARLIER_VALUES_KEY) as IDBRequest<MetaRecord<unknown> | undefined>),
+        request(rows.getAllKeys()),
+        request(rows.getAll() as IDBRequest<RowStamp[]>),
+      ]);
+      if (head) {
+        return {
+          head: head.v,
+          rows: keys.map((key, i) => {
+            const [tableId, rowId] = key as [string, string];
+            return { tableId, rowId, stamp: stamps[i] };
+          }),
+        };
+      }
+      if (tables) return { earlier: [tables.v, values?.v] as MergeableContent };
+      return undefined;
+    },
+
+    async update(keys, make) {
+      const transaction = (await db()).transaction([META, ROWS], 'readwrite');
+      const done = completion(transaction);
+      const rows = transaction.objectStore(ROWS);
+      const stored = new Map<string, RowStamp>();
+      await Promise.all(
+        keys.map(async ([tableId, rowId]) => {
+          const stamp = (await request(rows.get([tableId, rowId]))) as RowStamp | undefined;
+          if (stamp) stored.set(rowKey(tableId, rowId), stamp);
+        }),
+      );
+      const copy = make(stored);
+      transaction.objectStore(META).put({ k: HEAD_KEY, v: copy.head });
+      for (const { tableId, rowId, stamp } of copy.rows) rows.put(stamp, [tableId, rowId]);
+      await done;
+    },
+
+    async replace(copy) {
+      const transaction = (await db()).transaction([META, ROWS], 'readwrite');
+      const done = completion(transaction);
+      const meta = transaction.objectStore(META);
+      const rows = transaction.objectStore(ROWS);
+      meta.delete(EARLIER_TABLES_KEY);
+      meta.delete(EARLIER_VALUES_KEY);
+      rows.clear();
+      for (const { tableId, rowId, stamp } of copy.rows) rows.put(stamp, [tableId, rowId]);
+      meta.put({ k: HEAD_KEY, v: copy.head });
+      await done;
+    },
+
+    close() {
+      opened?.then((open) => open.close()).catch(() => {});
+      opened = undefined;
+    },
+  };
+}
+
+export type ClientPersister = RowPersister | IndexedDbPersister;
+
+/**
+ * The store's copy in the browser, in an IndexedDB database named by the store id: row by row for
+ * the synchronised stores; the device-only stores are small and keep the library's layout.
+ */
 export function createClientPersister(
   storeId: string,
   store: Store | MergeableStore,
-): IndexedDbPersister {
-  return createIndexedDbPersister(store, storeId);
+): ClientPersister {
+  return store.isMergeable()
+    ? createRowPersister(store as MergeableStore, createIndexedDbRowStorage(storeId))
+    : createIndexedDbPersister(store, storeId);
 }
 
-// The persister opens and closes its database around each read and write: nothing stays open.
-export function releaseClientPersister(_persister: IndexedDbPersister) {}
+// The library's persister opens its database for each read and write; a row copy keeps its open.
+export function releaseClientPersister(persister: ClientPersister) {
+  if (!('getDbName' in persister)) releaseRowPersister(persister);
+}

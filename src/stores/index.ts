@@ -27,6 +27,8 @@ export {
   useDeleteShoppingListCollaboratorCallback,
   useDeleteShoppingListProductCallback,
   useEmptyShoppingListCallback,
+  useShoppingListCheckCounts,
+  useShoppingListCheckedProducts,
   useShoppingListGetProducts,
   useShoppingListIsCompleted,
   useShoppingListProductCell,
@@ -34,7 +36,6 @@ export {
   useShoppingListProductCreatedByNickname,
   useShoppingListProductLastIndex,
   useShoppingListProducts,
-  useShoppingListPurchasedListener,
   useShoppingListUpdateProducts,
   useShoppingListUserNicknames,
   useShoppingListValue,
@@ -42,7 +43,6 @@ export {
 export { MAX_LISTED_PRODUCTS } from './shoppingList';
 export type {
   Collaborator,
-  CompletionState,
   Product,
   ProductCellId,
   ProductCells,

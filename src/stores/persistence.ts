@@ -1,7 +1,8 @@
 import type { Content } from 'tinybase';
 import type { Persister, Persists } from 'tinybase/persisters';
 
-export type AnyPersister = Persister<Persists.StoreOrMergeableStore>;
+export type AnyPersister =
+  Persister<Persists.StoreOrMergeableStore> | Persister<Persists.MergeableStoreOnly>;
 
 /**
  * No tables and the parsed values; nothing when the text is absent or not a JSON object. Only a

@@ -5,13 +5,16 @@ import { Provider } from 'tinybase/ui-react';
 import {
   PRODUCTS_TABLE,
   addProduct,
+  createShoppingListIndexes,
   createShoppingListRelationships,
   createShoppingListStore,
-  getCompletionState,
   getShoppingListStoreId,
+  isListCompleted,
   setProductCell,
 } from './shoppingList';
 import {
+  useShoppingListCheckCounts,
+  useShoppingListCheckedProducts,
   useShoppingListProductCreatedByNickname,
   useShoppingListProductLastIndex,
   useShoppingListProducts,
@@ -32,8 +35,13 @@ const item = (name: string, order: number, price = 0) => ({
 function setUp() {
   const store = createShoppingListStore();
   const relationships = createShoppingListRelationships(store);
+  const indexes = createShoppingListIndexes(store);
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <Provider storesById={{ [STORE_ID]: store }} relationshipsById={{ [STORE_ID]: relationships }}>
+    <Provider
+      storesById={{ [STORE_ID]: store }}
+      relationshipsById={{ [STORE_ID]: relationships }}
+      indexesById={{ [STORE_ID]: indexes }}
+    >
       {children}
     </Provider>
   );
@@ -83,24 +91,70 @@ describe('setProductCell', () => {
   });
 });
 
-describe('completion', () => {
+describe('completion and the split by check', () => {
   it.each([
     ['an empty list', [], false, [], []],
     ['a partly checked list', [true, false, true], false, ['p0', 'p2'], ['p1']],
     ['a fully checked list', [true, true], true, ['p0', 'p1'], []],
   ])('of %s', (_case, checks, isCompleted, completed, active) => {
-    const store = createShoppingListStore();
+    const { store, wrapper } = setUp();
     // Orders run backwards, so that sorting by order is seen.
     checks.forEach((checked, i) => {
       addProduct(store, `p${i}`, 'user_1', item(`item ${i}`, 10 - i));
       store.setCell(PRODUCTS_TABLE, `p${i}`, 'isPurchased', checked);
     });
 
-    const state = getCompletionState(store);
+    const { result } = renderHook(
+      () => ({
+        checked: useShoppingListCheckedProducts(LIST_ID, true).map(({ id }) => id),
+        active: useShoppingListCheckedProducts(LIST_ID, false).map(({ id }) => id),
+        counts: useShoppingListCheckCounts(LIST_ID),
+      }),
+      { wrapper },
+    );
 
-    expect(state.isCompleted).toBe(isCompleted);
-    expect(state.completedProducts.map(({ id }) => id)).toEqual([...completed].reverse());
-    expect(state.activeProducts.map(({ id }) => id)).toEqual([...active].reverse());
+    expect(isListCompleted(store, createShoppingListIndexes(store))).toBe(isCompleted);
+    expect(result.current).toEqual({
+      checked: [...completed].reverse(),
+      active: [...active].reverse(),
+      counts: { active: active.length, checked: completed.length },
+    });
+  });
+
+  it('splits the whole list, shows 300 of each part and counts all, after any change', () => {
+    const { store, wrapper } = setUp();
+    store.transaction(() => {
+      for (let i = 0; i < 350; i++) addProduct(store, `p${i}`, 'user_1', item(`item ${i}`, i));
+    });
+    const { result } = renderHook(
+      () => ({
+        active: useShoppingListCheckedProducts(LIST_ID, false),
+        counts: useShoppingListCheckCounts(LIST_ID),
+      }),
+      { wrapper },
+    );
+    expect(result.current.active).toHaveLength(300);
+    expect(result.current.counts).toEqual({ active: 350, checked: 0 });
+
+    act(() => setProductCell(store, 'p340', 'isPurchased', true));
+    expect(result.current.counts).toEqual({ active: 349, checked: 1 });
+    act(() => addProduct(store, 'p350', 'user_1', item('item 350', 350)));
+    expect(result.current.counts).toEqual({ active: 350, checked: 1 });
+    act(() => store.delRow(PRODUCTS_TABLE, 'p0'));
+    expect(result.current.counts).toEqual({ active: 349, checked: 1 });
+    expect(result.current.active[0].id).toBe('p1');
+  });
+
+  it('shows nothing and follows nothing for no part', () => {
+    const { store, wrapper } = setUp();
+    addProduct(store, 'p0', 'user_1', item('Milk', 0));
+    const { result } = renderHook(() => useShoppingListCheckedProducts(LIST_ID, undefined), {
+      wrapper,
+    });
+    const first = result.current;
+    act(() => setProductCell(store, 'p0', 'isPurchased', true));
+    expect(result.current).toBe(first);
+    expect(first).toEqual([]);
   });
 });
 

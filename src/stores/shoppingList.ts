@@ -1,8 +1,10 @@
 import {
+  createIndexes,
   createMergeableStore,
   createRelationships,
   type Cell,
   type GetNow,
+  type Indexes,
   type Row,
   type Store,
   type TablesSchema,
@@ -14,6 +16,10 @@ import { serverClock } from '@/services/serverClock';
 export const PRODUCTS_TABLE = 'products';
 export const COLLABORATORS_TABLE = 'collaborators';
 export const CREATED_BY_NICKNAME = 'createdByNickname';
+/** The index of the whole list's products by check, each slice sorted by order. */
+export const BY_CHECK = 'byCheck';
+export const CHECKED_SLICE = 'checked';
+export const ACTIVE_SLICE = 'active';
 /** The list view shows at most this many products, those first by order. */
 export const MAX_LISTED_PRODUCTS = 300;
 
@@ -99,12 +105,6 @@ export type NewProduct = {
   price: number;
 };
 
-export type CompletionState = {
-  isCompleted: boolean;
-  completedProducts: Product[];
-  activeProducts: Product[];
-};
-
 export type Collaborator = { id: string; nickname: string };
 
 export { getShoppingListStoreId } from '@protocol';
@@ -122,6 +122,14 @@ export const createShoppingListRelationships = (store: Store) =>
     'createdBy',
   );
 
+export const createShoppingListIndexes = (store: Store) =>
+  createIndexes(store).setIndexDefinition(
+    BY_CHECK,
+    PRODUCTS_TABLE,
+    (getCell) => (getCell('isPurchased') === true ? CHECKED_SLICE : ACTIVE_SLICE),
+    'order',
+  );
+
 const toProduct = (id: string, row: Row): Product => ({ ...(row as Partial<ProductCells>), id });
 
 export function getProducts(store: Store, ids: string[]): Product[] {
@@ -132,15 +140,12 @@ export function getSortedProducts(store: Store): Product[] {
   return getProducts(store, store.getSortedRowIds(PRODUCTS_TABLE, 'order'));
 }
 
-export function getCompletionState(store: Store): CompletionState {
-  const products = getSortedProducts(store);
-  const completedProducts = products.filter((product) => product.isPurchased === true);
-  const activeProducts = products.filter((product) => product.isPurchased !== true);
-  return {
-    isCompleted: products.length > 0 && completedProducts.length === products.length,
-    completedProducts,
-    activeProducts,
-  };
+/** Whether every product is checked; never for an empty list. */
+export function isListCompleted(store: Store, indexes: Indexes): boolean {
+  return (
+    store.getRowCount(PRODUCTS_TABLE) > 0 &&
+    indexes.getSliceRowIds(BY_CHECK, ACTIVE_SLICE).length === 0
+  );
 }
 
 /** Unchecked, and at order 0 when the order is not a finite number (the first item: NaN). */

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { AuthClient, SESSION_KEY, USER_KEY } from '@/auth/AuthClient';
 import { isAuthResponseError, isAuthRuntimeError } from '@/auth/errors';
 
@@ -6,6 +7,7 @@ import { latestCode, PASSWORD, uniqueEmail } from '../support/accounts';
 import { memoryTokenCache, signInThroughKit, signUpThroughKit } from '../support/authKit';
 import { startTestServer } from '../support/server';
 import { makeTempDir } from '../support/tempDir';
+import { waitFor } from '../support/wait';
 
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
@@ -154,6 +156,24 @@ describe('restoring the cached session', () => {
     await new AuthClient(server.url, stale).restore();
 
     expect([...stale.entries.keys()]).toEqual([]);
+  });
+
+  it('starts signed in as the cached user without waiting for the server to answer', async () => {
+    const { cache, userId } = await signUpThroughKit(server.url, 'ivo');
+    // A server that takes the request and never answers it.
+    const held: http.ServerResponse[] = [];
+    const silent = http.createServer((_request, response) => held.push(response));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as { port: number };
+
+    const client = new AuthClient(`http://127.0.0.1:${port}`, cache);
+    void client.restore();
+    await waitFor(() => client.getState().isLoaded, 'the kit loaded');
+
+    expect(client.getState()).toMatchObject({ isLoaded: true, user: { id: userId } });
+    expect(held.length).toBeLessThanOrEqual(1);
+    held.forEach((response) => response.destroy());
+    silent.close();
   });
 
   it('starts signed in as the cached user while the server is out of reach', async () => {

@@ -1,5 +1,5 @@
 import { useIsFocused, useRouter } from 'expo-router';
-import { useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { StyleSheet, Text as PlainText } from 'react-native';
 import {
   interpolateColor,
@@ -45,8 +45,11 @@ import {
 const PRESS_TIMING = { duration: 100 };
 const PROGRESS_DELAY = 200;
 
-/** One list in the home grid: emoji, members, progress, name, count and type. */
-export function ShoppingListItem({ listId }: { listId: string }) {
+/**
+ * One list in the home grid: emoji, members, progress, name, count and type. Drawn again only by
+ * its own list's changes, not when the grid gains or loses a list.
+ */
+export const ShoppingListItem = memo(function ShoppingListItem({ listId }: { listId: string }) {
   const router = useRouter();
   const isFocused = useIsFocused();
   const scheme = useColorScheme();
@@ -141,7 +144,7 @@ export function ShoppingListItem({ listId }: { listId: string }) {
       <View testID="shoppingListItem-color" style={[styles.dot, { backgroundColor: color }]} />
     </AnimatedPressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tile: {

@@ -59,8 +59,11 @@ export function BudgetList({ listId }: { listId: string }) {
     [listId, onPressItem],
   );
 
-  const onPressAdd = () =>
-    router.push({ pathname: Paths.newProduct, params: { listId, listType: LIST_TYPES.budget } });
+  const onPressAdd = useCallback(
+    () =>
+      router.push({ pathname: Paths.newProduct, params: { listId, listType: LIST_TYPES.budget } }),
+    [listId],
+  );
 
   return (
     <ListFrame

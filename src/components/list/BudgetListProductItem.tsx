@@ -1,95 +1,45 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { useProductRow } from '@/components/list/useProductRow';
-import { SwipeableWithDelete } from '@/components/ui/SwipeableWithDelete';
+import { ProductRowShell, type ProductRowProps } from '@/components/list/ProductRowShell';
 import { Text } from '@/components/ui/Text';
 import { View } from '@/components/ui/View';
-import { HAILRLINE, LONG_PRESS_TIME, SMALL_MAX_MULTIPLIER, WIDTH } from '@/constants/AppConstants';
-import { CommonStyles } from '@/constants/CommonStyles';
-import { useThemeColor } from '@/hooks/useThemeColor';
+import { SMALL_MAX_MULTIPLIER, WIDTH } from '@/constants/AppConstants';
 import { useShoppingListProductCell } from '@/stores';
 
-export type BudgetListProductItemProps = {
-  listId: string;
-  productId: string;
-  onPressItem: (productId: string) => void;
-  dragEnabled?: boolean;
-};
-
-/** One expense of a budget list: its name and amount and a drag handle, swipe to delete. */
-export function BudgetListProductItem({
-  listId,
-  productId,
-  onPressItem,
-  dragEnabled = true,
-}: BudgetListProductItemProps) {
-  const [name] = useShoppingListProductCell(listId, productId, 'name');
-  const [price] = useShoppingListProductCell(listId, productId, 'price');
-  const { swipeable, shown, onDelete, onLongPress, onPressIn, onPress } = useProductRow(
-    listId,
-    productId,
-    onPressItem,
-  );
-
-  const background = useThemeColor({}, 'background');
-  const separator = useThemeColor({}, 'separator');
+/**
+ * One expense of a budget list: its name and amount and a drag handle, swipe to delete. Drawn
+ * again only when its own cells or props change.
+ */
+export const BudgetListProductItem = memo(function BudgetListProductItem(row: ProductRowProps) {
+  const [name] = useShoppingListProductCell(row.listId, row.productId, 'name');
+  const [price] = useShoppingListProductCell(row.listId, row.productId, 'price');
 
   return (
-    <SwipeableWithDelete ref={swipeable} onPressDelete={onDelete} backgroundColor={background}>
-      <Pressable
-        onPressIn={onPressIn}
-        onPress={onPress}
-        onLongPress={dragEnabled ? onLongPress : undefined}
-        delayLongPress={LONG_PRESS_TIME - 50}
-        style={[
-          styles.card,
-          CommonStyles.rowCenterBetween,
-          { borderColor: separator, backgroundColor: background },
-          !shown && styles.hidden,
-        ]}
-      >
-        <View transparent style={styles.texts}>
+    <ProductRowShell
+      {...row}
+      dragHandleTestID="budgetListProductItem-dragHandle"
+      cardStyle={styles.card}
+    >
+      <View transparent style={styles.texts}>
+        {[name, `$ ${price ?? ''}`].map((line, i) => (
           <Text
+            key={i}
             medium
             numberOfLines={2}
             maxFontSizeMultiplier={SMALL_MAX_MULTIPLIER}
             style={styles.line}
           >
-            {name}
+            {line}
           </Text>
-          <Text
-            medium
-            numberOfLines={2}
-            maxFontSizeMultiplier={SMALL_MAX_MULTIPLIER}
-            style={styles.line}
-          >
-            {`$ ${price ?? ''}`}
-          </Text>
-        </View>
-        {dragEnabled && (
-          <MaterialIcons
-            testID="budgetListProductItem-dragHandle"
-            name="drag-handle"
-            size={24}
-            color={separator}
-          />
-        )}
-      </Pressable>
-    </SwipeableWithDelete>
+        ))}
+      </View>
+    </ProductRowShell>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  card: {
-    width: WIDTH - 24,
-    marginHorizontal: 12,
-    marginVertical: 8,
-    padding: 16,
-    borderRadius: 16,
-    borderWidth: HAILRLINE,
-  },
-  hidden: { display: 'none' },
+  card: { padding: 16 },
   texts: { gap: 4, flexShrink: 1 },
   line: { fontSize: 16, lineHeight: 20, width: WIDTH - 136 },
 });

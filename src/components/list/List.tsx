@@ -1,90 +1,110 @@
 import { router } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { ListFrame } from '@/components/list/ListFrame';
 import { ShoppingListProductItem } from '@/components/list/ShoppingListProductItem';
-import { splitProducts, type ProductSplit } from '@/components/list/splitProducts';
 import { SegmentedPicker } from '@/components/ui/SegmentedPicker';
 import { getFilterDelay } from '@/components/ui/segmentedPickerConstants';
 import { LIST_FILTERS, LIST_TYPES, type ListFilter } from '@/constants/AppConstants';
 import { Paths } from '@/constants/Paths';
 import {
-  MAX_LISTED_PRODUCTS,
-  useShoppingListIsCompleted,
+  useShoppingListCheckCounts,
+  useShoppingListCheckedProducts,
   useShoppingListProducts,
-  useShoppingListPurchasedListener,
+  useShoppingListValue,
+  useUserData,
+  useUserSettings,
   type Product,
 } from '@/stores';
+
+const CHECKED_BY_FILTER: Record<ListFilter, boolean | undefined> = {
+  [LIST_FILTERS.ALL]: undefined,
+  [LIST_FILTERS.ACTIVE]: false,
+  [LIST_FILTERS.COMPLETED]: true,
+};
+
+/**
+ * The filter picker with its counts. Active and Checked count the whole list, from the same split
+ * the rows come from; it is redrawn by a check, the rows are not.
+ */
+function ListFilters({
+  listId,
+  shownCount,
+  onChange,
+}: {
+  listId: string;
+  shownCount: number;
+  onChange: (filter: ListFilter) => void;
+}) {
+  const { active, checked } = useShoppingListCheckCounts(listId);
+  const options = useMemo(
+    () => [
+      { key: LIST_FILTERS.ALL, label: `${LIST_FILTERS.ALL} (${shownCount})` },
+      { key: LIST_FILTERS.ACTIVE, label: `${LIST_FILTERS.ACTIVE} (${active})` },
+      { key: LIST_FILTERS.COMPLETED, label: `${LIST_FILTERS.COMPLETED} (${checked})` },
+    ],
+    [shownCount, active, checked],
+  );
+  return (
+    <SegmentedPicker
+      options={options}
+      delay={getFilterDelay(shownCount)}
+      onChange={(key) => onChange(key as ListFilter)}
+    />
+  );
+}
 
 /** The classic list view: filters, reorderable item rows, the header's menu and sheets. */
 export function List({ listId }: { listId: string }) {
   const products = useShoppingListProducts(listId);
-  const readCompletion = useShoppingListIsCompleted(listId);
   const [filter, setFilter] = useState<ListFilter>(LIST_FILTERS.ALL);
-
-  const [split, setSplit] = useState<ProductSplit>(() => splitProducts(products));
-  const [splitFrom, setSplitFrom] = useState(products);
-  if (splitFrom !== products) {
-    setSplitFrom(products);
-    setSplit(splitProducts(products));
-  }
-  // A check from another member changes no order and so no products array; without this the
-  // filters would keep showing it where it was.
-  const refreshSplit = useCallback(() => {
-    const { activeProducts, completedProducts } = readCompletion();
-    setSplit({ activeProducts, completedProducts });
-  }, [readCompletion]);
-  useShoppingListPurchasedListener(listId, refreshSplit);
-
-  const shown =
-    filter === LIST_FILTERS.ACTIVE
-      ? split.activeProducts.slice(0, MAX_LISTED_PRODUCTS)
-      : filter === LIST_FILTERS.COMPLETED
-        ? split.completedProducts.slice(0, MAX_LISTED_PRODUCTS)
-        : products;
+  const split = useShoppingListCheckedProducts(listId, CHECKED_BY_FILTER[filter]);
+  const shown = filter === LIST_FILTERS.ALL ? products : split;
   const dragEnabled = filter === LIST_FILTERS.ALL;
 
-  const options = [
-    { key: LIST_FILTERS.ALL, label: `${LIST_FILTERS.ALL} (${products.length})` },
-    { key: LIST_FILTERS.ACTIVE, label: `${LIST_FILTERS.ACTIVE} (${split.activeProducts.length})` },
-    {
-      key: LIST_FILTERS.COMPLETED,
-      label: `${LIST_FILTERS.COMPLETED} (${split.completedProducts.length})`,
-    },
-  ];
+  const [color = ''] = useShoppingListValue(listId, 'color');
+  const [showQuantity] = useShoppingListValue(listId, 'showQuantity');
+  const [withLineThrough] = useShoppingListValue(listId, 'withLineThrough');
+  const [userId] = useUserData();
+  const [askForEmptyList] = useUserSettings(userId, 'askForEmptyList');
 
   const onPressItem = useCallback(
     (productId: string) => router.push({ pathname: Paths.product, params: { listId, productId } }),
     [listId],
   );
 
-  // One renderer for as long as the filter stays: a check redraws the counts, not every row.
+  // One renderer while the filter and the list's look stay: every row keeps its props, so the
+  // rows the list draws again on a new batch or a changed order skip their render.
   const renderItem = useCallback(
     ({ item }: { item: Product }) => (
       <ShoppingListProductItem
         listId={listId}
         productId={item.id}
         onPressItem={onPressItem}
-        onToggleItem={setSplit}
         dragEnabled={dragEnabled}
+        color={color}
+        showQuantity={showQuantity === true}
+        withLineThrough={withLineThrough === true}
+        askForEmptyList={askForEmptyList === true}
       />
     ),
-    [listId, onPressItem, dragEnabled],
+    [listId, onPressItem, dragEnabled, color, showQuantity, withLineThrough, askForEmptyList],
   );
 
-  const onPressAdd = () => router.push({ pathname: Paths.newProduct, params: { listId } });
+  const above = useMemo(
+    () => <ListFilters listId={listId} shownCount={products.length} onChange={setFilter} />,
+    [listId, products.length],
+  );
+  const onPressAdd = useCallback(
+    () => router.push({ pathname: Paths.newProduct, params: { listId } }),
+    [listId],
+  );
 
   return (
     <ListFrame
       listId={listId}
       listType={LIST_TYPES.default}
-      above={
-        <SegmentedPicker
-          options={options}
-          delay={getFilterDelay(products.length)}
-          onChange={(key) => setFilter(key as ListFilter)}
-        />
-      }
+      above={above}
       rows={shown}
       renderItem={renderItem}
       dragEnabled={dragEnabled}

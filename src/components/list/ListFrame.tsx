@@ -1,6 +1,5 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { LinearTransition } from 'react-native-reanimated';
 import ReorderableList from 'react-native-reorderable-list';
 
 import { ListFloatintButtons, useIsListShared } from '@/components/list/ListFloatintButtons';
@@ -48,6 +47,15 @@ export function ListFrame({
   const { headerTop, listBottom } = useListPaddings(shared);
   const overlays = useListOverlays();
   const { panGesture, onReorder } = useReorderProducts(listId, rows);
+  // Props that keep their identity, so that the row list draws again only for new rows.
+  const contentContainerStyle = useMemo(() => ({ paddingBottom: listBottom }), [listBottom]);
+  const emptyView = useMemo(
+    () =>
+      showEmpty ? (
+        <EmptyView label={Copies.emptyGoods} imageSource={goods} onPressAdd={onPressAdd} />
+      ) : null,
+    [showEmpty, onPressAdd],
+  );
 
   return (
     <View style={CommonStyles.flex}>
@@ -66,13 +74,8 @@ export function ListFrame({
           onReorder={onReorder}
           panGesture={panGesture}
           dragEnabled={dragEnabled}
-          itemLayoutAnimation={LinearTransition}
-          contentContainerStyle={{ paddingBottom: listBottom }}
-          ListEmptyComponent={
-            showEmpty ? (
-              <EmptyView label={Copies.emptyGoods} imageSource={goods} onPressAdd={onPressAdd} />
-            ) : null
-          }
+          contentContainerStyle={contentContainerStyle}
+          ListEmptyComponent={emptyView}
           {...ROW_LIST_SETTINGS}
         />
       </View>

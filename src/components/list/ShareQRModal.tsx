@@ -1,7 +1,6 @@
 import { BottomSheetView } from '@gorhom/bottom-sheet';
-import { forwardRef } from 'react';
+import { forwardRef, Suspense } from 'react';
 import { StyleSheet } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getJoinListLink } from '@/stores';
@@ -12,9 +11,14 @@ import { isIOS, LIST_TYPES, type ListType } from '@/constants/AppConstants';
 import { CommonStyles } from '@/constants/CommonStyles';
 import { Copies } from '@/constants/Copies';
 import { useThemeColor } from '@/hooks/useThemeColor';
+import { lazyModule } from '@/lazyModules';
 import { logScreen } from '@/services/analytics';
 
 const basket = require('@/assets/images/basket.png');
+// The QR code's library loads when the sheet first opens, not with the list screen.
+const QRCode: typeof import('react-native-qrcode-svg').default = __DEV__
+  ? require('react-native-qrcode-svg').default
+  : lazyModule(() => import('react-native-qrcode-svg'));
 
 const QR_SIZE = 220;
 const LOGO_SIZE = 54;
@@ -57,20 +61,22 @@ export const ShareQRModal = forwardRef<BottomSheetModalHandle, ShareQRModalProps
               ]}
             >
               {/* High error correction: the code still reads with the basket over its middle. */}
-              <QRCode
-                value={getJoinListLink(listId)}
-                size={QR_SIZE}
-                ecl="H"
-                quietZone={0}
-                backgroundColor={qrBackground}
-                enableLinearGradient
-                linearGradient={[gradientStart, gradientEnd]}
-                gradientDirection={TOP_TO_BOTTOM}
-                logo={basket}
-                logoSize={LOGO_SIZE}
-                logoBorderRadius={12}
-                logoBackgroundColor={qrBackground}
-              />
+              <Suspense fallback={<View transparent style={styles.codeSpace} />}>
+                <QRCode
+                  value={getJoinListLink(listId)}
+                  size={QR_SIZE}
+                  ecl="H"
+                  quietZone={0}
+                  backgroundColor={qrBackground}
+                  enableLinearGradient
+                  linearGradient={[gradientStart, gradientEnd]}
+                  gradientDirection={TOP_TO_BOTTOM}
+                  logo={basket}
+                  logoSize={LOGO_SIZE}
+                  logoBorderRadius={12}
+                  logoBackgroundColor={qrBackground}
+                />
+              </Suspense>
             </View>
           </View>
           <Text light style={[styles.disclaimer, { color: hintColor }]}>
@@ -88,5 +94,6 @@ const styles = StyleSheet.create({
   hint: { lineHeight: 18, textAlign: 'center', paddingHorizontal: 16 },
   qrBlock: { marginBottom: 32 },
   card: { padding: 24, borderRadius: 16 },
+  codeSpace: { width: QR_SIZE, height: QR_SIZE },
   disclaimer: { fontSize: 10, lineHeight: 16, textAlign: 'center', marginTop: 12 },
 });

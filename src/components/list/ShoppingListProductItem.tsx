@@ -1,20 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
 
-import type { ProductSplit } from '@/components/list/splitProducts';
-import { useProductRow } from '@/components/list/useProductRow';
+import { ProductRowShell, type ProductRowProps } from '@/components/list/ProductRowShell';
 import { Checkbox } from '@/components/ui/Checkbox';
-import { SwipeableWithDelete } from '@/components/ui/SwipeableWithDelete';
 import { Text } from '@/components/ui/Text';
 import { View } from '@/components/ui/View';
-import {
-  HAILRLINE,
-  HAPTIC_TYPES,
-  isIOS,
-  LONG_PRESS_TIME,
-  SMALL_MAX_MULTIPLIER,
-  WIDTH,
-} from '@/constants/AppConstants';
+import { HAPTIC_TYPES, isIOS, SMALL_MAX_MULTIPLIER, WIDTH } from '@/constants/AppConstants';
 import { CommonStyles } from '@/constants/CommonStyles';
 import { Copies } from '@/constants/Copies';
 import { getUnitLabel } from '@/constants/Units';
@@ -25,27 +16,31 @@ import {
   useEmptyShoppingListCallback,
   useShoppingListIsCompleted,
   useShoppingListProductCell,
-  useShoppingListValue,
-  useUserData,
-  useUserSettings,
 } from '@/stores';
 
-export type ShoppingListProductItemProps = {
-  listId: string;
-  productId: string;
-  onPressItem: (productId: string) => void;
-  onToggleItem?: (split: ProductSplit) => void;
-  dragEnabled?: boolean;
+/** What every row of one list draws alike; the view reads it once for all its rows. */
+export type ListRowLook = {
+  color: string;
+  showQuantity: boolean;
+  withLineThrough: boolean;
+  /** Whether checking the last unchecked item asks to empty the list. */
+  askForEmptyList: boolean;
 };
 
-/** One item of a classic list: check box, name, quantity line and drag handle, swipe to delete. */
-export function ShoppingListProductItem({
-  listId,
-  productId,
-  onPressItem,
-  onToggleItem,
-  dragEnabled = true,
+export type ShoppingListProductItemProps = ListRowLook & ProductRowProps;
+
+/**
+ * One item of a classic list: check box, name, quantity line and drag handle, swipe to delete.
+ * Drawn again only when its own cells or props change, so a check redraws this row alone.
+ */
+export const ShoppingListProductItem = memo(function ShoppingListProductItem({
+  color,
+  showQuantity,
+  withLineThrough,
+  askForEmptyList,
+  ...row
 }: ShoppingListProductItemProps) {
+  const { listId, productId } = row;
   const [name] = useShoppingListProductCell(listId, productId, 'name');
   const [units] = useShoppingListProductCell(listId, productId, 'units');
   const [quantity] = useShoppingListProductCell(listId, productId, 'quantity');
@@ -54,29 +49,14 @@ export function ShoppingListProductItem({
     productId,
     'isPurchased',
   );
-  const [showQuantity] = useShoppingListValue(listId, 'showQuantity');
-  const [withLineThrough] = useShoppingListValue(listId, 'withLineThrough');
-  const [color = ''] = useShoppingListValue(listId, 'color');
-  const readCompletion = useShoppingListIsCompleted(listId);
-  const [userId] = useUserData();
-  const [askForEmptyList] = useUserSettings(userId, 'askForEmptyList');
+  const isCompleted = useShoppingListIsCompleted(listId);
   const emptyList = useEmptyShoppingListCallback(listId);
-  const { swipeable, shown, onDelete, onLongPress, onPressIn, onPress } = useProductRow(
-    listId,
-    productId,
-    onPressItem,
-  );
-
-  const background = useThemeColor({}, 'background');
-  const separator = useThemeColor({}, 'separator');
   const quantityColor = useThemeColor({}, 'tabIconDefault');
 
   const onToggle = () => {
     triggerHaptic(HAPTIC_TYPES.CONFIRM);
     setIsPurchased(!isPurchased);
-    const { isCompleted, activeProducts, completedProducts } = readCompletion();
-    onToggleItem?.({ activeProducts, completedProducts });
-    if (isCompleted && askForEmptyList) {
+    if (askForEmptyList && isCompleted()) {
       showAlert(Copies.eptyListAskForEmptyList, Copies.deleteAccountQuestionMessage, [
         { text: Copies.cancel, style: 'cancel' },
         { text: Copies.yes, style: 'destructive', onPress: emptyList },
@@ -85,73 +65,44 @@ export function ShoppingListProductItem({
   };
 
   return (
-    <SwipeableWithDelete ref={swipeable} onPressDelete={onDelete} backgroundColor={background}>
-      <Pressable
-        onPressIn={onPressIn}
-        onPress={onPress}
-        onLongPress={dragEnabled ? onLongPress : undefined}
-        delayLongPress={LONG_PRESS_TIME - 50}
-        style={[
-          styles.card,
-          CommonStyles.rowCenterBetween,
-          { borderColor: separator, backgroundColor: background },
-          !shown && styles.hidden,
-        ]}
-      >
-        <View transparent style={[CommonStyles.rowCenter, styles.left]}>
-          <Checkbox
-            size={24}
-            color={color}
-            value={isPurchased === true}
-            onChange={onToggle}
-            containerStyle={styles.checkbox}
-          />
-          <View transparent style={styles.texts}>
+    <ProductRowShell
+      {...row}
+      dragHandleTestID="shoppingListProductItem-dragHandle"
+      cardStyle={styles.card}
+    >
+      <View transparent style={[CommonStyles.rowCenter, styles.left]}>
+        <Checkbox
+          size={24}
+          color={color}
+          value={isPurchased === true}
+          onChange={onToggle}
+          containerStyle={styles.checkbox}
+        />
+        <View transparent style={styles.texts}>
+          <Text
+            medium
+            numberOfLines={2}
+            maxFontSizeMultiplier={SMALL_MAX_MULTIPLIER}
+            style={[styles.name, isPurchased === true && withLineThrough && styles.struck]}
+          >
+            {name}
+          </Text>
+          {showQuantity && (
             <Text
-              medium
-              numberOfLines={2}
               maxFontSizeMultiplier={SMALL_MAX_MULTIPLIER}
-              style={[
-                styles.name,
-                isPurchased === true && withLineThrough === true && styles.struck,
-              ]}
+              style={[styles.quantity, { color: quantityColor }]}
             >
-              {name}
+              {`${Copies.quantity}: ${quantity ?? ''} ${getUnitLabel(quantity ?? 0, units ?? '')}`}
             </Text>
-            {showQuantity === true && (
-              <Text
-                maxFontSizeMultiplier={SMALL_MAX_MULTIPLIER}
-                style={[styles.quantity, { color: quantityColor }]}
-              >
-                {`${Copies.quantity}: ${quantity ?? ''} ${getUnitLabel(quantity ?? 0, units ?? '')}`}
-              </Text>
-            )}
-          </View>
+          )}
         </View>
-        {dragEnabled && (
-          <MaterialIcons
-            testID="shoppingListProductItem-dragHandle"
-            name="drag-handle"
-            size={24}
-            color={separator}
-          />
-        )}
-      </Pressable>
-    </SwipeableWithDelete>
+      </View>
+    </ProductRowShell>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  card: {
-    width: WIDTH - 24,
-    marginHorizontal: 12,
-    marginVertical: 8,
-    paddingVertical: 16,
-    paddingRight: 16,
-    borderRadius: 16,
-    borderWidth: HAILRLINE,
-  },
-  hidden: { display: 'none' },
+  card: { paddingVertical: 16, paddingRight: 16 },
   left: { gap: 12, flexShrink: 1 },
   checkbox: { marginLeft: 16, marginVertical: 10 },
   texts: { gap: 4, flexShrink: 1 },

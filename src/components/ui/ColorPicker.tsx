@@ -1,21 +1,21 @@
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet } from 'react-native';
 import { useAnimatedStyle, useReducedMotion, useSharedValue } from 'react-native-reanimated';
-import LibraryColorPicker, {
-  HueSlider,
-  Panel1,
-  type ColorFormatsObject,
-} from 'reanimated-color-picker';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnimatedView } from '@/components/ui/AnimatedView';
-import { Button } from '@/components/ui/Button';
 import { FormSheetHeader } from '@/components/ui/FormSheetHeader';
 import { View } from '@/components/ui/View';
-import { isIOS, WIDTH } from '@/constants/AppConstants';
+import { isIOS } from '@/constants/AppConstants';
 import { CommonStyles } from '@/constants/CommonStyles';
 import { Copies } from '@/constants/Copies';
 import { useThemeColor } from '@/hooks/useThemeColor';
+import { lazyModule } from '@/lazyModules';
+
+// The picker's library loads when the page is first shown, not with the screens that hold it.
+const ColorPickerPanel: typeof import('@/components/ui/ColorPickerPanel').default = __DEV__
+  ? require('@/components/ui/ColorPickerPanel').default
+  : lazyModule(() => import('@/components/ui/ColorPickerPanel'));
 
 export type ColorPickerProps = {
   show?: boolean;
@@ -49,8 +49,6 @@ export function ColorPicker({ show = false, value, onSelect, onDismiss }: ColorP
     spinnerOpacity.set(0);
   };
 
-  const onComplete = ({ hex }: ColorFormatsObject) => setSelectedColor(hex);
-
   const onSubmit = () => {
     setLoading(true);
     // The caller stores the colour before it closes the page.
@@ -79,20 +77,15 @@ export function ColorPicker({ show = false, value, onSelect, onDismiss }: ColorP
           style={CommonStyles.paddingHorizontal}
         />
         {shownOnce && (
-          <LibraryColorPicker
-            value={selectedColor}
-            onCompleteJS={onComplete}
-            style={[styles.picker, { backgroundColor: background }]}
-          >
-            <Panel1 style={styles.panel} />
-            <HueSlider />
-            <Button
-              label={Copies.submit}
-              onPress={onSubmit}
-              isLoading={loading}
-              containerStyle={styles.submit}
+          <Suspense fallback={null}>
+            <ColorPickerPanel
+              value={selectedColor}
+              onComplete={setSelectedColor}
+              onSubmit={onSubmit}
+              loading={loading}
+              background={background}
             />
-          </LibraryColorPicker>
+          </Suspense>
         )}
         <AnimatedView pointerEvents="none" style={[styles.spinnerLayer, spinnerStyle]}>
           <ActivityIndicator size="small" color={textColor} />
@@ -103,9 +96,6 @@ export function ColorPicker({ show = false, value, onSelect, onDismiss }: ColorP
 }
 
 const styles = StyleSheet.create({
-  picker: { width: WIDTH - 80, alignSelf: 'center', gap: 16, marginTop: 16 },
-  panel: { height: WIDTH - 80 },
-  submit: { marginTop: 16 },
   spinnerLayer: {
     position: 'absolute',
     top: 0,

@@ -7,6 +7,7 @@ import { useUser } from '@/auth';
 import { useListFullToast } from '@/components/list/useListFullToast';
 import { HEIGHT, isIOS } from '@/constants/AppConstants';
 import { Paths } from '@/constants/Paths';
+import { preloadLazyModules } from '@/lazyModules';
 import { useColorScheme } from '@/hooks/useColorScheme';
 import { useThemeColor } from '@/hooks/useThemeColor';
 import { setNavigationBarColor } from '@/services/navigationBar';
@@ -38,6 +39,7 @@ export function HomeRoutesLayout() {
   useEffect(() => {
     setNavigationBarColor(background);
   }, [colorScheme, background]);
+  useEffect(preloadLazyModules, []);
 
   if (!user) return <Redirect href={Paths.auth} />;
 

@@ -8,6 +8,18 @@ import { PRODUCTS_TABLE } from '@/stores/shoppingList';
 
 import { LIST_ID, renderList } from './renderList';
 
+// Every draw of a row's check box, by the row's checked state and colour: one per row drawn.
+const drawn: string[] = [];
+jest.mock('@/components/ui/Checkbox', () => {
+  const { Checkbox } = jest.requireActual('@/components/ui/Checkbox');
+  return {
+    Checkbox: (props: { value: boolean }) => {
+      drawn.push(String(props.value));
+      return Checkbox(props);
+    },
+  };
+});
+
 jest.mock('@/auth/hooks', () => ({
   useUser: () => ({
     user: {
@@ -55,14 +67,31 @@ describe('List', () => {
     expect(tab('Checked (0)')).toBeTruthy();
   });
 
-  it('shows 300 of 350 items, and counts all 350 once a check has been made', () => {
-    renderList(<List listId={LIST_ID} />, { products: items(350) });
+  it('shows 300 of 350 items and counts all 350 after a check, an add, a delete and a move', () => {
+    const { store } = renderList(<List listId={LIST_ID} />, { products: items(350) });
     expect(tab('All (300)')).toBeTruthy();
-    expect(tab('Active (300)')).toBeTruthy();
+    expect(screen.getAllByRole('checkbox').length).toBeLessThanOrEqual(300);
 
+    const counted = (active: number, checked: number) => {
+      expect(tab(`Active (${active})`)).toBeTruthy();
+      expect(tab(`Checked (${checked})`)).toBeTruthy();
+    };
+    counted(350, 0);
     fireEvent.press(screen.getAllByRole('checkbox')[0]);
-    expect(tab('Active (349)')).toBeTruthy();
-    expect(tab('Checked (1)')).toBeTruthy();
+    counted(349, 1);
+    act(() => {
+      store.setRow(PRODUCTS_TABLE, 'added', { name: 'Added', order: -1, isPurchased: false });
+    });
+    counted(350, 1);
+    act(() => {
+      store.delRow(PRODUCTS_TABLE, 'p5');
+    });
+    counted(349, 1);
+    act(() => {
+      store.setCell(PRODUCTS_TABLE, 'p340', 'order', -2);
+    });
+    counted(349, 1);
+    expect(tab('All (300)')).toBeTruthy();
   });
 
   it('takes a check from another member into the counts', () => {
@@ -114,5 +143,40 @@ describe('List', () => {
       fireEvent.press(screen.getAllByRole('checkbox')[index]);
       expect(alert).not.toHaveBeenCalled();
     });
+  });
+});
+
+const twelve = Array.from({ length: 12 }, () => ({ isPurchased: false }));
+
+describe('what one change draws again', () => {
+  it.each([
+    ['a check here', () => fireEvent.press(screen.getAllByRole('checkbox')[3])],
+    [
+      'a check by another member',
+      (store: ReturnType<typeof renderList>['store']) =>
+        act(() => {
+          store.setCell(PRODUCTS_TABLE, 'p3', 'isPurchased', true);
+        }),
+    ],
+  ])('%s draws that row and the counts, no other row', (_case, change) => {
+    const { store } = renderList(<List listId={LIST_ID} />, { products: twelve });
+    const shown = screen.getAllByRole('checkbox').length;
+    expect(shown).toBeGreaterThan(1);
+    drawn.length = 0;
+
+    change(store);
+
+    expect(drawn).toEqual(['true']);
+    expect(screen.getByRole('tab', { name: 'Checked (1)' })).toBeTruthy();
+  });
+
+  it('a new item draws that row alone', () => {
+    const { store } = renderList(<List listId={LIST_ID} />, { products: twelve });
+    drawn.length = 0;
+    act(() => {
+      store.setRow(PRODUCTS_TABLE, 'new', { name: 'New', order: 100, isPurchased: false });
+    });
+    expect(drawn.length).toBeLessThanOrEqual(1);
+    expect(screen.getByRole('tab', { name: 'All (13)' })).toBeTruthy();
   });
 });

@@ -15,6 +15,7 @@ import { ListCreationProvider, useMetricsInstanceStore } from '@/stores';
 import { createListMetrics } from '@/stores/metrics';
 import {
   PRODUCTS_TABLE,
+  createShoppingListIndexes,
   createShoppingListStore,
   getShoppingListStoreId,
   type ProductCells,
@@ -56,6 +57,7 @@ export function renderList(element: ReactElement, contents: ListContents = {}) {
       store.setRow(PRODUCTS_TABLE, `p${i}`, { name: `Item ${i}`, order: i, ...cells }),
     ),
   );
+  const indexes = createShoppingListIndexes(store);
   const settings = createUserSettingsStore();
   if (contents.askForEmptyList !== undefined) {
     settings.setCell(USER_SETTINGS_TABLE, USER_ID, 'askForEmptyList', contents.askForEmptyList);
@@ -69,6 +71,7 @@ export function renderList(element: ReactElement, contents: ListContents = {}) {
         [getShoppingListStoreId(LIST_ID)]: store,
         [getUserSettingsStoreId(USER_ID)]: settings,
       }}
+      indexesById={{ [getShoppingListStoreId(LIST_ID)]: indexes }}
     >
       <BottomSheetModalProvider>
         <ListCreationProvider>{element}</ListCreationProvider>

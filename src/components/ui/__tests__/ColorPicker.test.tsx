@@ -24,8 +24,11 @@ function setup(value = '#666666') {
   );
   const { rerender } = render(page(value), { wrapper });
   const setValue = (color: string) => rerender(page(color));
-  // The icons' font loads after the page has been built.
-  const open = () => act(async () => screen.UNSAFE_getByType(Modal).props.onShow());
+  // The icons' font loads after the page has been built, the picker's library when first shown.
+  const open = async () => {
+    await act(async () => screen.UNSAFE_getByType(Modal).props.onShow());
+    await screen.findByText('Submit');
+  };
   const pick = (hex: string) =>
     act(() => screen.UNSAFE_getByType(LibraryColorPicker).props.onCompleteJS({ hex }));
   const submit = () => {
