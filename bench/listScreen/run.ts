@@ -1,15 +1,26 @@
 /**
  * The list screen and home in the web build, in Chromium with the real server, each figure beside
- * a floor measured in the same run: plain react-native-web FlatLists of memoised rows and tiles of
- * the app's shape, opened the same way (FlatListBaseline.tsx). At 1× and 4× CPU (throttled
- * through the DevTools protocol), for lists of 10, 300 and 1,000 items and homes of 10, 50 and
- * 200 lists. Times run from the pointer's release, or from the socket message that brought
- * another device's change, to the frame painted with the change (probes.ts).
+ * two floors measured in the same run, both drawing memoised rows and tiles of the app's shape in
+ * plain react-native-web FlatLists, with their data in React state (floorRows.tsx):
+ * - the floor, against which each goal is judged: a minimal expo-router app of its own
+ *   (floorApp/), exported by the same bundler with the same framework (expo, expo-router,
+ *   react-native-web) and nothing else: no fonts, session, stores, gesture or animation library.
+ *   A list opens as the app's does: a tile of its home grid pushes the list's route, whose screen
+ *   draws its header (back, title, a "Move" button) above the rows. Home's cold start loads that
+ *   app at its grid of tiles.
+ * - the bare floor, the figure the first measurements were judged against: the rows on a page
+ *   bundled with react-native-web alone (FlatListBaseline.tsx), mounted by a "Show" button; home
+ *   its grid drawn at load.
+ * At 1× and 4× CPU (throttled through the DevTools protocol), for lists of 10, 300 and 1,000
+ * items and homes of 10, 50 and 200 lists. Times run from the pointer's release, or from the
+ * socket message that brought another device's change, to the frame painted with the change
+ * (probes.ts).
  *
  *   npm run export:web (built for E2E_SERVER_PORT, 18043 unless set), then npm run bench:list
  *   BENCH_REPEATS (7) sets the presses per figure, BENCH_RATES ("1,4") the CPU rates, BENCH_ONLY
  *   ("lists" or "homes") one half.
  */
+import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -43,6 +54,8 @@ const VIEWPORT = { width: 390, height: 844 };
 const FIRST_SCREEN = 8;
 const SCROLL_PX = 15_000;
 const SCROLL_SPEED = 3_000;
+// The lists in the floor's home while a list is measured, as many as the app's home then holds.
+const FLOOR_TILES = SIZES.length;
 const ONLY = process.env.BENCH_ONLY;
 
 const progress = (what: string) => process.stderr.write(`  ${what}\n`);
@@ -60,6 +73,7 @@ type Figure = {
   rate: number;
   app: number;
   floor: number;
+  bare: number;
   unit: string;
   goal: string;
   met?: boolean;
@@ -126,6 +140,9 @@ async function remoteChecks(page: Page, write: (index: number, checked: boolean)
   return median(times);
 }
 
+const floorRemoteCheck = (page: Page) => (index: number) =>
+  void page.evaluate(`window.__remoteCheck(${index})`);
+
 async function heapMb(cdp: CDPSession) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -138,7 +155,9 @@ async function scroll(page: Page, side: Side) {
   )) as { frames: number; dropped: number; longest: number; longTasks: number; reached: number };
 }
 
-async function newPage(browser: Browser) {
+type Tab = { page: Page; cdp: CDPSession };
+
+async function newPage(browser: Browser): Promise<Tab> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(PROBES);
   const page = await context.newPage();
@@ -189,23 +208,44 @@ async function pressInPlace(target: Locator) {
   });
 }
 
-async function openApp(page: Page, list: AppList, count: number) {
-  await page.goBack();
-  await page.waitForURL((url) => url.pathname === '/');
-  const tile = page.getByTestId(`shoppingListItem-${list.listId}`);
+/** Back to the home grid, then a press on `tile` until the list's first screen of rows is drawn. */
+async function openFromHome(page: Page, tile: Locator, side: Side, count: number) {
+  if (new URL(page.url()).pathname !== '/') {
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/');
+  }
   await tile.waitFor({ state: 'attached' });
-  const took = await released(page, rowsDrawn('app', count), () => pressInPlace(tile));
+  return released(page, rowsDrawn(side, count), () => pressInPlace(tile));
+}
+
+async function openApp(page: Page, list: AppList, count: number) {
+  const took = await openFromHome(
+    page,
+    page.getByTestId(`shoppingListItem-${list.listId}`),
+    'app',
+    count,
+  );
   await page.getByRole('tab', { name: `All (${Math.min(count, 300)})` }).waitFor();
   return took;
 }
 
-async function openFloor(page: Page, count: number) {
+const openFloor = (page: Page, count: number) =>
+  openFromHome(page, page.getByTestId('baseline-tile').first(), 'floor', count);
+
+async function openBare(page: Page, count: number) {
   const show = page.getByRole('button', { name: 'Show' });
   if ((await page.getByTestId(ROW.floor).count()) > 0) {
     await show.click();
     await page.getByTestId(ROW.floor).first().waitFor({ state: 'detached' });
   }
   return released(page, rowsDrawn('floor', count), () => pressInPlace(show));
+}
+
+/** Opens a list `REPEATS` + 1 times; the median of all but the first, which loads code. */
+async function opens(open: () => Promise<number>) {
+  const times: number[] = [];
+  for (let i = 0; i <= REPEATS; i++) times.push(await open());
+  return median(times.slice(1));
 }
 
 async function dropApp(page: Page) {
@@ -235,7 +275,8 @@ async function dropFloor(page: Page) {
   );
 }
 
-async function buildFloor(dir: string) {
+/** The bare floor: the rows and tiles bundled with react-native-web alone. */
+async function buildBareFloor(dir: string) {
   await build({
     entryPoints: [path.join(import.meta.dirname, 'FlatListBaseline.tsx')],
     bundle: true,
@@ -251,44 +292,75 @@ async function buildFloor(dir: string) {
     '<!doctype html><html><body style="margin:0"><div id="root" style="height:100vh;display:flex;flex-direction:column"></div>' +
       '<script src="/baseline.js"></script></body></html>',
   );
-  const server = await startStaticServer(dir);
-  return { server, url: `http://127.0.0.1:${server.address().port}/` };
+  return serve(dir);
 }
 
-function record(figure: string, rate: number, app: number, floor: number, unit = 'ms') {
-  const entry: Figure = { figure, rate, app, floor, unit, goal: '—' };
-  const ratio = app / floor;
+/** The floor: the floor app's web export, made by the app's own bundler. */
+async function buildFloorApp(dir: string) {
+  progress('exporting the floor app');
+  execFileSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', dir], {
+    cwd: path.join(import.meta.dirname, 'floorApp'),
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+    stdio: 'ignore',
+  });
+  return serve(dir);
+}
+
+async function serve(dir: string) {
+  const server = await startStaticServer(dir);
+  return { server, url: `http://127.0.0.1:${server.address().port}` };
+}
+
+const ratio = (app: number, floor: number) =>
+  floor === 0 ? (app === 0 ? 1 : Infinity) : app / floor;
+const cell = (value: number, width = 8) => value.toFixed(1).padStart(width);
+
+function record(
+  figure: string,
+  rate: number,
+  app: number,
+  floor: number,
+  bare: number,
+  unit = 'ms',
+) {
+  const entry: Figure = { figure, rate, app, floor, bare, unit, goal: '—' };
+  const times = ratio(app, floor);
   if (/^(check|another device|open)/.test(figure)) {
     const under = rate === 4 && figure.includes('1000 items');
-    entry.goal = under ? '≤ 1.5× and < 100 ms' : '≤ 1.5×';
-    entry.met = ratio <= 1.5 && (!under || app < 100);
+    entry.goal = under ? '≤ 1.5×, < 100 ms' : '≤ 1.5×';
+    entry.met = times <= 1.5 && (!under || app < 100);
   } else if (figure.startsWith('scroll') && figure.includes('dropped')) {
     entry.goal = '≤ floor';
     entry.met = app <= floor;
   } else if (figure.startsWith('home')) {
     entry.goal = '≤ 2×';
-    entry.met = ratio <= 2;
+    entry.met = times <= 2;
   } else if (figure.startsWith('JS heap, ')) {
     entry.goal = '≤ 2×';
-    entry.met = ratio <= 2;
+    entry.met = times <= 2;
   }
   figures.push(entry);
+  const met = entry.met === undefined ? '' : entry.met ? 'met' : 'MISSED';
   console.log(
-    `${figure.padEnd(46)} ${`${rate}×`.padStart(3)} ${app.toFixed(1).padStart(9)} ${floor
-      .toFixed(1)
-      .padStart(9)} ${unit.padEnd(6)} ${ratio.toFixed(2).padStart(6)}×  ${entry.goal}${
-      entry.met === undefined ? '' : entry.met ? '  met' : '  MISSED'
-    }`,
+    `${figure.padEnd(44)} ${`${rate}×`.padStart(3)} ${cell(app)} ${cell(floor)} ${unit.padEnd(6)} ${times
+      .toFixed(2)
+      .padStart(6)}× ${entry.goal.padEnd(16)} ${met.padEnd(6)} ${cell(bare)} ${ratio(app, bare)
+      .toFixed(2)
+      .padStart(6)}×`,
   );
 }
 
-async function measureLists(browser: Browser, serverUrl: string, floorUrl: string) {
+type Floors = { floor: string; bare: string };
+
+async function measureLists(browser: Browser, serverUrl: string, floors: Floors) {
   const [owner, other] = await Promise.all([
     signUpUser(serverUrl, { email: uniqueEmail('bench-owner') }),
     signUpUser(serverUrl, { email: uniqueEmail('bench-other') }),
   ]);
   const app = await newPage(browser);
   const floor = await newPage(browser);
+  const bare = await newPage(browser);
+  const tabs = [app, floor, bare];
   await signIn(app.page, owner);
   const lists = new Map<number, AppList>();
   for (const count of SIZES) {
@@ -303,21 +375,19 @@ async function measureLists(browser: Browser, serverUrl: string, floorUrl: strin
   try {
     for (const rate of RATES) {
       await Promise.all(
-        [app, floor].map(({ cdp }) => cdp.send('Emulation.setCPUThrottlingRate', { rate })),
+        tabs.map(({ cdp }) => cdp.send('Emulation.setCPUThrottlingRate', { rate })),
       );
       for (const count of SIZES) {
         const list = lists.get(count)!;
         progress(`${count} items at ${rate}×`);
-        const opens: number[] = [];
-        for (let i = 0; i <= REPEATS; i++) opens.push(await openApp(app.page, list, count));
-        await floor.page.goto(`${floorUrl}?mode=list&rows=${count}`);
-        const floorOpens: number[] = [];
-        for (let i = 0; i <= REPEATS; i++) floorOpens.push(await openFloor(floor.page, count));
+        await floor.page.goto(`${floors.floor}/?tiles=${FLOOR_TILES}&rows=${count}`);
+        await bare.page.goto(`${floors.bare}/?mode=list&rows=${count}`);
         record(
           `open a list of ${count} items`,
           rate,
-          median(opens.slice(1)),
-          median(floorOpens.slice(1)),
+          await opens(() => openApp(app.page, list, count)),
+          await opens(() => openFloor(floor.page, count)),
+          await opens(() => openBare(bare.page, count)),
         );
 
         record(
@@ -325,48 +395,66 @@ async function measureLists(browser: Browser, serverUrl: string, floorUrl: strin
           rate,
           await checks(app.page),
           await checks(floor.page),
+          await checks(bare.page),
         );
-        const remote = await remoteChecks(app.page, (index, checked) =>
-          list.room.store.setCell(PRODUCTS_TABLE, list.ids[index], 'isPurchased', checked),
+        record(
+          `another device's check, ${count} items`,
+          rate,
+          await remoteChecks(app.page, (index, checked) =>
+            list.room.store.setCell(PRODUCTS_TABLE, list.ids[index], 'isPurchased', checked),
+          ),
+          await remoteChecks(floor.page, floorRemoteCheck(floor.page)),
+          await remoteChecks(bare.page, floorRemoteCheck(bare.page)),
         );
-        const floorRemote = await remoteChecks(
-          floor.page,
-          (index) => void floor.page.evaluate(`window.__remoteCheck(${index})`),
-        );
-        record(`another device's check, ${count} items`, rate, remote, floorRemote);
 
         if (count >= 300) {
-          const drops: number[] = [];
-          const floorDrops: number[] = [];
+          const drops: number[][] = [[], [], []];
           for (let i = 0; i < Math.min(REPEATS, 5); i++) {
-            drops.push(await dropApp(app.page));
-            floorDrops.push(await dropFloor(floor.page));
+            drops[0].push(await dropApp(app.page));
+            drops[1].push(await dropFloor(floor.page));
+            drops[2].push(await dropFloor(bare.page));
           }
           record(
             `drop one place, ${count} items (release→paint)`,
             rate,
-            median(drops),
-            median(floorDrops),
+            ...(drops.map(median) as [number, number, number]),
           );
         }
         if (count === 1000) {
-          const ours = await scroll(app.page, 'app');
-          const plain = await scroll(floor.page, 'floor');
+          const [ours, plain, barePlain] = [
+            await scroll(app.page, 'app'),
+            await scroll(floor.page, 'floor'),
+            await scroll(bare.page, 'floor'),
+          ];
           record(
             `scroll ${count} items: dropped frames`,
             rate,
             ours.dropped,
             plain.dropped,
+            barePlain.dropped,
             'frames',
           );
-          record(`scroll ${count} items: longest frame`, rate, ours.longest, plain.longest);
-          record(`scroll ${count} items: long tasks`, rate, ours.longTasks, plain.longTasks);
+          record(
+            `scroll ${count} items: longest frame`,
+            rate,
+            ours.longest,
+            plain.longest,
+            barePlain.longest,
+          );
+          record(
+            `scroll ${count} items: long tasks`,
+            rate,
+            ours.longTasks,
+            plain.longTasks,
+            barePlain.longTasks,
+          );
           if (rate === RATES[0]) {
             record(
               `JS heap, ${count}-item list open`,
               rate,
               await heapMb(app.cdp),
               await heapMb(floor.cdp),
+              await heapMb(bare.cdp),
               'MB',
             );
           }
@@ -375,12 +463,11 @@ async function measureLists(browser: Browser, serverUrl: string, floorUrl: strin
     }
   } finally {
     await Promise.all([...lists.values()].map((list) => list.room.close()));
-    await app.page.context().close();
-    await floor.page.context().close();
+    await Promise.all(tabs.map(({ page }) => page.context().close()));
   }
 }
 
-async function measureHomes(browser: Browser, serverUrl: string, floorUrl: string) {
+async function measureHomes(browser: Browser, serverUrl: string, floors: Floors) {
   for (const lists of HOMES) {
     const owner = await signUpUser(serverUrl, { email: uniqueEmail(`bench-home-${lists}`) });
     const index = await connectStore(
@@ -402,8 +489,8 @@ async function measureHomes(browser: Browser, serverUrl: string, floorUrl: strin
         });
       }
     });
-    const app = await newPage(browser);
-    const floor = await newPage(browser);
+    const tabs = [await newPage(browser), await newPage(browser), await newPage(browser)];
+    const [app, floor, bare] = tabs;
     await signIn(app.page, owner);
     await app.page
       .getByTestId(/^shoppingListItem-/)
@@ -414,35 +501,49 @@ async function measureHomes(browser: Browser, serverUrl: string, floorUrl: strin
     try {
       for (const rate of RATES) {
         await Promise.all(
-          [app, floor].map(({ cdp }) => cdp.send('Emulation.setCPUThrottlingRate', { rate })),
+          tabs.map(({ cdp }) => cdp.send('Emulation.setCPUThrottlingRate', { rate })),
         );
-        const ours: number[] = [];
-        const plain: number[] = [];
+        const times: number[][] = [[], [], []];
+        const firstTile = async (page: Page, url?: string) => {
+          if (url) await page.goto(url);
+          else await page.reload();
+          return (await page.evaluate('window.__firstTile')) as number;
+        };
         for (let i = 0; i < COLD_STARTS; i++) {
-          await app.page.reload();
-          ours.push((await app.page.evaluate('window.__firstTile')) as number);
-          await floor.page.goto(`${floorUrl}?mode=home&tiles=${lists}`);
-          plain.push((await floor.page.evaluate('window.__firstTile')) as number);
+          times[0].push(await firstTile(app.page));
+          times[1].push(await firstTile(floor.page, `${floors.floor}/?tiles=${lists}`));
+          times[2].push(await firstTile(bare.page, `${floors.bare}/?mode=home&tiles=${lists}`));
         }
-        record(`home's first tile, cold start, ${lists} lists`, rate, median(ours), median(plain));
+        record(
+          `home's first tile, cold start, ${lists} lists`,
+          rate,
+          ...(times.map(median) as [number, number, number]),
+        );
       }
     } finally {
       await index.destroy();
-      await app.page.context().close();
-      await floor.page.context().close();
+      await Promise.all(tabs.map(({ page }) => page.context().close()));
     }
   }
 }
 
-function printBundles() {
+const gzipKb = (file: string) => zlib.gzipSync(fs.readFileSync(file)).length / 1024;
+
+function printBundles(floorDir: string) {
   const dir = path.join(settings.webDir, '_expo/static/js/web');
   const files = fs.readdirSync(dir).filter((name) => name.endsWith('.js'));
-  const gz = (name: string) => zlib.gzipSync(fs.readFileSync(path.join(dir, name))).length / 1024;
   const entry = files.find((name) => name.startsWith('entry-'))!;
   const rest = files.filter((name) => name !== entry);
+  const floorJs = path.join(floorDir, '_expo/static/js/web');
+  const floorEntry = fs.readdirSync(floorJs).find((name) => name.startsWith('entry-'))!;
   console.log(
-    `\nweb bundle: first ${gz(entry).toFixed(0)} KB gz; loaded when first opened: ${rest
-      .map((name) => `${name.replace(/-[0-9a-f]+\.js$/, '')} ${gz(name).toFixed(0)}`)
+    `\nweb bundle: first ${gzipKb(path.join(dir, entry)).toFixed(0)} KB gz (the floor app's ${gzipKb(
+      path.join(floorJs, floorEntry),
+    ).toFixed(0)}); loaded when first opened: ${rest
+      .map(
+        (name) =>
+          `${name.replace(/-[0-9a-f]+\.js$/, '')} ${gzipKb(path.join(dir, name)).toFixed(0)}`,
+      )
       .join(', ')} KB gz`,
   );
 }
@@ -459,24 +560,30 @@ async function main() {
     limits: { sync: { roomsPerAccount: 1000, connectionsPerAccount: 2000 } },
   } as Parameters<typeof startTestServer>[0]);
   const serverUrl = `http://127.0.0.1:${settings.serverPort}`;
-  const floor = await buildFloor(makeTempDir());
+  const floorDir = makeTempDir();
+  const floor = await buildFloorApp(floorDir);
+  const bare = await buildBareFloor(makeTempDir());
+  const floors = { floor: floor.url, bare: bare.url };
   const browser = await chromium.launch({
     executablePath: settings.findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
     console.log(
-      `${'figure'.padEnd(46)} cpu ${'app'.padStart(9)} ${'floor'.padStart(9)} ${'unit'.padEnd(6)}  ratio   goal`,
+      `${'figure'.padEnd(44)} cpu ${'app'.padStart(8)} ${'floor'.padStart(8)} ${'unit'.padEnd(6)}  ratio  ${'goal'.padEnd(16)} ${'met?'.padEnd(6)} ${'bare'.padStart(8)}  ratio`,
     );
-    if (ONLY !== 'homes') await measureLists(browser, serverUrl, floor.url);
-    if (ONLY !== 'lists') await measureHomes(browser, serverUrl, floor.url);
-    printBundles();
+    if (ONLY !== 'homes') await measureLists(browser, serverUrl, floors);
+    if (ONLY !== 'lists') await measureHomes(browser, serverUrl, floors);
+    printBundles(floorDir);
     const missed = figures.filter((entry) => entry.met === false).length;
-    console.log(`\n${figures.length} figures, ${missed} goals missed (REPEATS ${REPEATS})`);
+    console.log(
+      `\n${figures.length} figures, ${missed} goals missed against the floor app (REPEATS ${REPEATS})`,
+    );
   } finally {
     await browser.close();
     await server.close();
     floor.server.close();
+    bare.server.close();
     web.close();
     removeTempDirs();
   }
