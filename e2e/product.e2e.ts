@@ -324,7 +324,8 @@ describe('editing an item', () => {
     await watchAppearance(['Edit item']);
     await page.getByText('Milk', { exact: true }).click();
     await page.getByText('Edit item').waitFor();
-    expect(await appeared()).toEqual(['spinner', 'Edit item']);
+    // The browser's stack opens a screen with no transition to wait for: no spinner first.
+    expect(await appeared()).toEqual(['Edit item']);
     expect(await field('Item name').inputValue()).toBe('Milk');
     expect(await footer('Creator').innerText()).toBe(nickname);
     expect(await footer('Created at').innerText()).toBe(

@@ -8,8 +8,8 @@ import { useThemeColor } from '@/hooks/useThemeColor';
 
 export type InteractionWrapperProps = { children: ReactNode };
 
-// Android's native stack reports the end of a screen's opening transition; iOS and the web
-// build reveal once pending interactions are over (the web stack reports no transitions).
+// Android's native stack reports the end of a screen's opening transition; iOS reveals once
+// pending interactions are over. The browser's stack has no transition (InteractionWrapper.web).
 const WAITS_FOR_TRANSITION = Platform.OS === 'android';
 
 // An Android screen whose transition the router never reports (one opened without animation,
