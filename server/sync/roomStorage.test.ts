@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { createMergeableStore, type MergeableStore } from 'tinybase/mergeable-store';
 import { createBetterSqlite3Persister } from 'tinybase/persisters/persister-better-sqlite3';
 
-import { LEGACY_ROOMS_DIR } from '../db';
+import { LEGACY_ROOMS_DIR, ROOMS_DB_FILE } from '../db';
 import { signUpUser } from '../../test/support/accounts';
 import { startTestServer } from '../../test/support/server';
 import { connectStore, newListStoreId, type StoreClient } from '../../test/support/syncClient';
@@ -102,6 +102,42 @@ test('rooms kept one file per room are moved into the rooms database at start, n
       await waitFor(() => hashes(reader.store) === hashes(store), `${storeId} moved`);
       expect(reader.store.getContent()).toEqual(store.getContent());
       expect(reader.store.getMergeableContent()).toEqual(store.getMergeableContent());
+    }
+  } finally {
+    await server.close();
+  }
+});
+
+test('rooms as the previous storage kept them open with the same content and hashes', async () => {
+  const dataDir = makeTempDir();
+  const user = await (async () => {
+    const server = await startTestServer({ dataDir });
+    try {
+      return await signUpUser(server.url);
+    } finally {
+      await server.close();
+    }
+  })();
+  // Written by the server before rooms kept their hashes; the user's id stands as "<user>".
+  const forUser = (text: string) => text.replaceAll('<user>', user.userId);
+  const fixtures = path.join(__dirname, 'fixtures');
+  for (const suffix of ['', '-wal', '-shm']) {
+    fs.rmSync(path.join(dataDir, `${ROOMS_DB_FILE}${suffix}`), { force: true });
+  }
+  const db = new Database(path.join(dataDir, ROOMS_DB_FILE));
+  db.exec(forUser(fs.readFileSync(path.join(fixtures, 'rooms-v1.sql'), 'utf8')));
+  db.close();
+  const expected = JSON.parse(
+    forUser(fs.readFileSync(path.join(fixtures, 'rooms-v1.json'), 'utf8')),
+  ) as Record<string, { content: unknown; hashes: number[] }>;
+
+  const server = await startTestServer({ dataDir });
+  try {
+    for (const [storeId, room] of Object.entries(expected)) {
+      const reader = track(await connectStore(server.wsUrl, storeId, user.token));
+      await waitFor(() => hashes(reader.store) === `${room.hashes}`, `${storeId} reopened`);
+      // Through JSON, as the expected content was kept: a deleted cell reads null.
+      expect(JSON.parse(JSON.stringify(reader.store.getMergeableContent()))).toEqual(room.content);
     }
   } finally {
     await server.close();
