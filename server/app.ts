@@ -79,6 +79,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     dataDir: options.dataDir,
     log,
     limits: limits.sync,
+    now,
     authenticate: (token) => auth.authenticate(token),
     clientAddress: (req) => clientAddress(req, trustProxy),
   });

@@ -83,7 +83,10 @@ function open(file: string, synchronous: 'FULL' | 'NORMAL'): Db {
   return db;
 }
 
-/** One row per cell, per value and per set container time of a room, keyed by the room's number. */
+/**
+ * One row per cell, per value and per set container time of a room, and one per compacted row,
+ * keyed by the room's number.
+ */
 const ROOM_MIGRATIONS: string[] = [
   `CREATE TABLE rooms (
      id INTEGER PRIMARY KEY,
@@ -112,6 +115,14 @@ const ROOM_MIGRATIONS: string[] = [
      row_id TEXT NOT NULL,
      hlc TEXT NOT NULL,
      PRIMARY KEY (room, kind, table_id, row_id)
+   ) WITHOUT ROWID;`,
+  // A row deleted longer ago than the horizon keeps only its hash.
+  `CREATE TABLE compacted_rows (
+     room INTEGER NOT NULL,
+     table_id TEXT NOT NULL,
+     row_id TEXT NOT NULL,
+     hash INTEGER NOT NULL,
+     PRIMARY KEY (room, table_id, row_id)
    ) WITHOUT ROWID;`,
 ];
 

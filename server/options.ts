@@ -18,10 +18,15 @@ export interface SyncLimits {
    * the next window.
    */
   contentHashesPerWindow: number;
-  /** A room's content (ids, values and their timestamps as stored); a write past it closes 4002. */
+  /**
+   * What a room holds (ids and values of what is not deleted, with their timestamps); what would
+   * take it past this is refused, and its sender closed with 4002.
+   */
   roomBytes: number;
-  /** Rows of all tables of a room; a write past it closes 4002. */
+  /** Rows not deleted, in all tables of a room; a new row past it is refused (4002). */
   roomRows: number;
+  /** Rows deleted longer ago than this are compacted to their hash when their room opens. */
+  tombstoneHorizonMs: number;
   /** Rooms one account may have open at once; one more is refused at the upgrade (429). */
   roomsPerAccount: number;
   /** Sockets one account, and one client address, may have open at once (429). */
@@ -117,6 +122,7 @@ export const DEFAULT_LIMITS: Limits = {
     contentHashesPerWindow: 10,
     roomBytes: 4 * 1024 * 1024,
     roomRows: 10_000,
+    tombstoneHorizonMs: 90 * 24 * HOUR,
     // Above what the app opens for its heaviest users (server/README.md, Sync).
     roomsPerAccount: 600,
     connectionsPerAccount: 1500,

@@ -6,7 +6,8 @@ import Database from 'better-sqlite3';
 import { LEGACY_ROOMS_DIR } from '../db';
 import { errorFields, type Logger } from '../log';
 import { parseStoreId } from './rooms';
-import { UNDEFINED_PLACEHOLDER, type RoomStamps, type RoomStorage } from './roomStorage';
+import { StampKind, type RoomStorage, type RoomWrite } from './roomStorage';
+import { UNDEFINED_PLACEHOLDER } from './syncMessages';
 
 const FILE_SUFFIX = '.sqlite3';
 
@@ -20,8 +21,44 @@ function revive(value: unknown): unknown {
   return copy;
 }
 
+type Stamp<Thing> = [thing: Thing, hlc?: string, hash?: number];
+type Things<Thing> = Stamp<Record<string, Thing>>;
+/** A room's content as the library's persister kept it: tables and values with their stamps. */
+type LegacyContent = [
+  tables: Things<Things<Things<Stamp<unknown>>>>,
+  values: Things<Stamp<unknown>>,
+];
+
+const json = (value: unknown) => (value === undefined ? null : JSON.stringify(value));
+
+/** The records of a room's content, each cell and value with its time. */
+function toRecords([[tables, tablesHlc = ''], [values, valuesHlc = '']]: LegacyContent): RoomWrite {
+  const records: RoomWrite = {
+    cells: [],
+    values: [],
+    stamps: [
+      [StampKind.tables, '', '', tablesHlc],
+      [StampKind.values, '', '', valuesHlc],
+    ],
+    revived: [],
+  };
+  for (const [tableId, [rows, tableHlc = '']] of Object.entries(tables)) {
+    records.stamps.push([StampKind.table, tableId, '', tableHlc]);
+    for (const [rowId, [cells, rowHlc = '']] of Object.entries(rows)) {
+      records.stamps.push([StampKind.row, tableId, rowId, rowHlc]);
+      for (const [cellId, [value, hlc = '']] of Object.entries(cells)) {
+        records.cells.push([tableId, rowId, cellId, json(value), hlc]);
+      }
+    }
+  }
+  for (const [valueId, [value, hlc = '']] of Object.entries(values)) {
+    records.values.push([valueId, json(value), hlc]);
+  }
+  return records;
+}
+
 /** The content the library's SQLite persister kept in a room file: one JSON text, or nothing. */
-function readLegacyRoom(file: string): RoomStamps | undefined {
+function readLegacyRoom(file: string): LegacyContent | undefined {
   const db = new Database(file, { fileMustExist: true });
   try {
     const hasTable = db
@@ -30,7 +67,7 @@ function readLegacyRoom(file: string): RoomStamps | undefined {
     const row = hasTable
       ? (db.prepare('SELECT store FROM room').get() as { store: string | null } | undefined)
       : undefined;
-    return row?.store ? (revive(JSON.parse(row.store)) as RoomStamps | undefined) : undefined;
+    return row?.store ? (revive(JSON.parse(row.store)) as LegacyContent | undefined) : undefined;
   } finally {
     db.close();
   }
@@ -59,7 +96,7 @@ export function importLegacyRooms(dataDir: string, storage: RoomStorage, log: Lo
     }
     try {
       const stamps = readLegacyRoom(file);
-      if (stamps) storage.room(storeId).write(stamps);
+      if (stamps) storage.room(storeId).write(toRecords(stamps));
     } catch (error) {
       log.error('legacy room file not imported', { storeId, ...errorFields(error) });
       kept++;

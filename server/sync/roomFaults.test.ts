@@ -177,3 +177,59 @@ test('rooms opened and left without content leave nothing stored', async () => {
     db.close();
   }
 });
+
+/** Zeroes the leaf page of the rooms database's room index that holds `storeId`; returns its bytes. */
+function zeroIndexPageOf(dataDir: string, storeId: string): Buffer {
+  const db = roomsDb(dataDir);
+  const pageSize = db.pragma('page_size', { simple: true }) as number;
+  const pages = db
+    .prepare<[], { pageno: number }>(
+      "SELECT pageno FROM dbstat WHERE name = 'sqlite_autoindex_rooms_1' AND pagetype = 'leaf'",
+    )
+    .all()
+    .map(({ pageno }) => pageno);
+  db.close();
+  const file = path.join(dataDir, ROOMS_DB_FILE);
+  const bytes = fs.readFileSync(file);
+  const pageOf = (pageno: number) => bytes.subarray((pageno - 1) * pageSize, pageno * pageSize);
+  const page = pages.find((pageno) => pageOf(pageno).includes(storeId));
+  if (page === undefined || pages.length < 3) throw new Error('the index has no page of its own');
+  const before = Buffer.from(pageOf(page));
+  pageOf(page).fill(0);
+  fs.writeFileSync(file, bytes);
+  return before;
+}
+
+test('a damaged page of the room index refuses that room, with an error line naming it, and no other', async () => {
+  const dataDir = makeTempDir();
+  const { user, storeId } = await storedRoom(dataDir);
+  // Enough rooms for the index to span pages, as on any server in use.
+  const db = roomsDb(dataDir);
+  const insert = db.prepare('INSERT INTO rooms (store_id) VALUES (?)');
+  const others = Array.from({ length: 600 }, newListStoreId);
+  db.transaction(() => others.forEach((other) => insert.run(other)))();
+  db.close();
+  const damagedPage = zeroIndexPageOf(dataDir, storeId);
+
+  const { server, logs } = await start(dataDir);
+  const outcome = await new Promise<number | 'left open'>((resolve) => {
+    const ws = openSyncSocket(server.wsUrl, storeId, syncProtocols(user.token));
+    ws.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+    ws.once('open', () => {
+      void closed(ws).then(({ code }) => resolve(code));
+      setTimeout(() => resolve('left open'), 3000);
+    });
+  });
+  expect([CLOSE_ROOM_UNREADABLE, 503]).toContain(outcome);
+  expect(logs.some((entry) => entry.level === 'error' && entry.storeId === storeId)).toBe(true);
+
+  // A room whose index entry lies on another page works as before.
+  const elsewhere = others.find((other) => !damagedPage.includes(other))!;
+  const writer = await join(server, elsewhere, user);
+  writer.store.setCell('products', 'p', 'name', 'fine');
+  await waitFor(async () => {
+    const reader = await connectStore(server.url, elsewhere, user.token);
+    await reader.destroy();
+    return reader.store.getCell('products', 'p', 'name') === 'fine';
+  }, 'the other room keeps its write');
+});

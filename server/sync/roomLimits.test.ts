@@ -1,5 +1,6 @@
 import net from 'node:net';
 
+import type { MergeableStore } from 'tinybase';
 import { WebSocket } from 'ws';
 
 import { CLOSE_ROOM_FULL } from '@protocol';
@@ -35,8 +36,13 @@ async function room(limits: LimitOverrides['sync'], users = 3) {
   return { server, members, storeId: newListStoreId() };
 }
 
-const join = async (server: RunningServer, storeId: string, user: TestUser) => {
-  const client = await connectStore(server.url, storeId, user.token);
+const join = async (
+  server: RunningServer,
+  storeId: string,
+  user: TestUser,
+  store?: MergeableStore,
+) => {
+  const client = await connectStore(server.url, storeId, user.token, store);
   clients.push(client);
   return client;
 };
@@ -232,5 +238,108 @@ describe('open rooms and connections are capped', () => {
     second.close();
     await gone;
     await waitFor(async () => (await last()) === 101, 'a closed socket frees its place');
+  });
+});
+
+describe('a room refuses only what would grow it past its quota', () => {
+  const ROWS = 5;
+  const rows = (prefix: string, count: number) =>
+    Object.fromEntries(
+      Array.from({ length: count }, (_, i) => [`${prefix}${i}`, { name: 'milk' }]),
+    );
+
+  /** The room's copy, as a device that connects now loads it. */
+  const roomCopy = async (server: RunningServer, storeId: string, user: TestUser) => {
+    const reader = await connectStore(server.url, storeId, user.token);
+    await reader.destroy();
+    return reader.store;
+  };
+
+  /** A member's device that has synced the room, then gone offline with its copy. */
+  async function offlineCopy(
+    server: RunningServer,
+    storeId: string,
+    user: TestUser,
+    count: number,
+  ) {
+    const online = await join(server, storeId, user);
+    await waitFor(() => online.store.getRowCount('products') === count, 'the device has the room');
+    await online.destroy();
+    clients.splice(clients.indexOf(online), 1);
+    return online.store;
+  }
+
+  test('at its row quota, edits and deletions a device brings pass; the new row past it is refused with 4002', async () => {
+    const { server, members, storeId } = await room({ roomRows: ROWS });
+    const [alice, bob, carol] = members;
+    const writer = await join(server, storeId, alice);
+    writer.store.setTable('products', rows('r', ROWS));
+    const device = await offlineCopy(server, storeId, bob, ROWS);
+
+    device.setCell('products', 'r1', 'name', 'bread');
+    device.delRow('products', 'r2');
+    device.setRow('products', 'n1', { name: 'tea' });
+    device.setRow('products', 'n2', { name: 'jam' });
+    const back = await join(server, storeId, bob, device);
+    expect((await closed(back.ws)).code).toBe(CLOSE_ROOM_FULL);
+
+    const copy = await roomCopy(server, storeId, carol);
+    expect(copy.getCell('products', 'r1', 'name')).toBe('bread');
+    expect(copy.hasRow('products', 'r2')).toBe(false);
+    // The deletion made room for one of the two new rows.
+    expect(['n1', 'n2'].filter((rowId) => copy.hasRow('products', rowId))).toHaveLength(1);
+    expect(copy.getRowCount('products')).toBe(ROWS);
+  });
+
+  test('a row made only of deletions is not a new row', async () => {
+    const { server, members, storeId } = await room({ roomRows: ROWS });
+    const [alice, bob, carol] = members;
+    const writer = await join(server, storeId, alice);
+    writer.store.setTable('products', rows('r', ROWS));
+    const device = await offlineCopy(server, storeId, bob, ROWS);
+
+    device.setRow('products', 'brief', { name: 'eggs' });
+    device.delRow('products', 'brief');
+    const back = await join(server, storeId, bob, device);
+    const hashes = (store: MergeableStore) => `${store.getMergeableContentHashes()}`;
+    await waitFor(
+      async () => hashes(await roomCopy(server, storeId, carol)) === hashes(device),
+      'the room stores the deleted row',
+    );
+    expect(back.ws.readyState).toBe(WebSocket.OPEN);
+  });
+
+  test('rows admitted in one burst count once', async () => {
+    const { server, members, storeId } = await room({ roomRows: 10 });
+    const [alice, , carol] = members;
+    const writer = await join(server, storeId, alice);
+    writer.store.setTable('products', rows('r', 6));
+    await waitFor(
+      async () => (await roomCopy(server, storeId, carol)).getRowCount('products') === 6,
+      'the burst is stored',
+    );
+    writer.store.setRow('products', 'one-more', { name: 'tea' });
+    await waitFor(
+      async () => (await roomCopy(server, storeId, carol)).hasRow('products', 'one-more'),
+      'the seventh row is stored',
+    );
+    expect(writer.ws.readyState).toBe(WebSocket.OPEN);
+  });
+
+  test('items added and deleted over and over never fill a list', async () => {
+    const { server, members, storeId } = await room({ roomRows: ROWS, roomBytes: 8 * 1024 });
+    const [alice, , carol] = members;
+    const writer = await join(server, storeId, alice);
+    for (let cycle = 0; cycle < 150; cycle++) {
+      writer.store.setRow('products', `cycle-${cycle}`, { name: 'milk', quantity: 2, notes: '' });
+      writer.store.delRow('products', `cycle-${cycle}`);
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+    writer.store.setTable('products', rows('kept', ROWS));
+    await waitFor(
+      async () => (await roomCopy(server, storeId, carol)).getRowCount('products') === ROWS,
+      'the list still takes items',
+    );
+    expect(writer.ws.readyState).toBe(WebSocket.OPEN);
   });
 });

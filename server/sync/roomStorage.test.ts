@@ -143,3 +143,41 @@ test('rooms as the previous storage kept them open with the same content and has
     await server.close();
   }
 });
+
+test('a room stores the deletions a device brings back, also of a row it never had', async () => {
+  const dataDir = makeTempDir();
+  const server = await startTestServer({ dataDir });
+  try {
+    const user = await signUpUser(server.url);
+    const storeId = newListStoreId();
+    /** The room's copy, as a device that connects now loads it. */
+    const roomCopy = async () => {
+      const reader = await connectStore(server.wsUrl, storeId, user.token);
+      await reader.destroy();
+      return reader.store;
+    };
+    const device = createMergeableStore();
+    const first = await connectStore(server.wsUrl, storeId, user.token, device);
+    device.setRow('products', 'kept', { name: 'milk' });
+    await waitFor(async () => (await roomCopy()).hasRow('products', 'kept'), 'the row is stored');
+    await first.destroy();
+    await waitFor(() => server.syncStats().paths === 0, 'the room closes');
+
+    // Offline: a row added then deleted, which leaves only its two deleted cells.
+    device.setRow('products', 'brief', { name: 'eggs', quantity: 2 });
+    device.delRow('products', 'brief');
+    const back = await connectStore(server.wsUrl, storeId, user.token, device);
+    await waitFor(
+      async () => hashes(await roomCopy()) === hashes(device),
+      'the room takes the deletions',
+    );
+    await back.destroy();
+    await waitFor(() => server.syncStats().paths === 0, 'the room closes');
+
+    const reopened = await roomCopy();
+    expect(hashes(reopened)).toBe(hashes(device));
+    expect(reopened.getMergeableContent()).toEqual(device.getMergeableContent());
+  } finally {
+    await server.close();
+  }
+});

@@ -5,63 +5,75 @@ import type { MergeableChanges } from 'tinybase';
 
 import { ROOMS_DB_FILE, type Db } from '../db';
 
-type Stamp<Thing> = [thing: Thing, hlc?: string, hash?: number];
-type Things<Thing> = Stamp<Record<string, Thing>>;
-
-/** The library's messages and JSON texts stand this character for `undefined`: a deleted cell or value. */
-export const UNDEFINED_PLACEHOLDER = '\uFFFC';
-
-/**
- * A room's stamps as the store library's persisters pass them: tables and values with their
- * times, cells in the library's encoded form, `undefined` for a deleted cell or value. Hashes,
- * when present, are ignored: the store computes them again as it loads.
- */
-export type RoomStamps = [
-  tables: Things<Things<Things<Stamp<unknown>>>>,
-  values: Things<Stamp<unknown>>,
-  isChanges?: 1,
+/** A stored cell: its JSON text (null once deleted) and time. */
+export type CellRecord = [
+  tableId: string,
+  rowId: string,
+  cellId: string,
+  json: string | null,
+  hlc: string,
 ];
+export type ValueRecord = [valueId: string, json: string | null, hlc: string];
+/** A container's time, when one was ever set (clients normally set none). */
+export type StampRecord = [kind: number, tableId: string, rowId: string, hlc: string];
+/** A row deleted longer ago than the horizon: only its hash is kept. */
+export type CompactedRow = [tableId: string, rowId: string, hash: number];
 
-/** Container stamps, whose times also count in the hash tree (normally never set). */
-const TABLES = 0;
-const TABLE = 1;
-const ROW = 2;
-const VALUES = 3;
+/** Which container a stamp record times. */
+export const StampKind = { tables: 0, table: 1, row: 2, values: 3 } as const;
+
+/** What one merge writes, in one transaction. */
+export interface RoomWrite {
+  cells: CellRecord[];
+  values: ValueRecord[];
+  stamps: StampRecord[];
+  /** Compacted rows that hold cells again. */
+  revived: [tableId: string, rowId: string][];
+}
 
 /** The library's merge rule: a later time wins, and anything wins over a stamp without time. */
 const NEWER = (table: string) => `WHERE ${table}.hlc = '' OR excluded.hlc > ${table}.hlc`;
-
-const encode = (value: unknown): string | null =>
-  value === undefined ? null : JSON.stringify(value);
-const decode = (text: string | null): unknown => (text === null ? undefined : JSON.parse(text));
-
-/** Objects keyed by ids from clients: no prototype, so that no id is special. */
-const dict = <T>(): Record<string, T> => Object.create(null);
 
 export type RoomStorage = ReturnType<typeof createRoomStorage>;
 
 /**
  * Every room in one database: one row per cell and per value with its time, written by an
- * upsert that keeps the later time, so a write costs the same whatever the room's size and
- * writing a stamp twice, or an older one, changes nothing.
+ * upsert that keeps the later time, so writing a stamp twice, or an older one, changes nothing.
+ * Reads go by key, a row or a page at a time, so that no read blocks for long in a big room.
  */
 export function createRoomStorage(db: Db) {
   const roomIdOf = db.prepare<[string], { id: number }>('SELECT id FROM rooms WHERE store_id = ?');
   const addRoom = db.prepare<[string], { id: number }>(
     'INSERT INTO rooms (store_id) VALUES (?) RETURNING id',
   );
-  const selectCells = db.prepare<
-    [number],
-    { table_id: string; row_id: string; cell_id: string; value: string | null; hlc: string }
-  >('SELECT table_id, row_id, cell_id, value, hlc FROM cells WHERE room = ?');
-  const selectValues = db.prepare<
-    [number],
-    { value_id: string; value: string | null; hlc: string }
-  >('SELECT value_id, value, hlc FROM room_values WHERE room = ?');
-  const selectStamps = db.prepare<
-    [number],
-    { kind: number; table_id: string; row_id: string; hlc: string }
-  >('SELECT kind, table_id, row_id, hlc FROM stamps WHERE room = ?');
+  const CELL_COLUMNS = 'SELECT table_id, row_id, cell_id, value, hlc FROM cells';
+  const ORDER = 'ORDER BY table_id, row_id, cell_id LIMIT ?';
+  const firstCells = db
+    .prepare(`${CELL_COLUMNS} WHERE room = ? ${ORDER}`)
+    .raw() as Database.Statement<[number, number], CellRecord>;
+  const nextCells = db
+    .prepare(`${CELL_COLUMNS} WHERE room = ? AND (table_id, row_id, cell_id) > (?, ?, ?) ${ORDER}`)
+    .raw() as Database.Statement<[number, string, string, string, number], CellRecord>;
+  const firstTableCells = db
+    .prepare(`${CELL_COLUMNS} WHERE room = ? AND table_id = ? ${ORDER}`)
+    .raw() as Database.Statement<[number, string, number], CellRecord>;
+  const nextTableCells = db
+    .prepare(
+      `${CELL_COLUMNS} WHERE room = ? AND table_id = ? AND (row_id, cell_id) > (?, ?) ${ORDER}`,
+    )
+    .raw() as Database.Statement<[number, string, string, string, number], CellRecord>;
+  const rowCells = db
+    .prepare('SELECT cell_id, value, hlc FROM cells WHERE room = ? AND table_id = ? AND row_id = ?')
+    .raw() as Database.Statement<[number, string, string], [string, string | null, string]>;
+  const selectValues = db
+    .prepare('SELECT value_id, value, hlc FROM room_values WHERE room = ?')
+    .raw() as Database.Statement<[number], ValueRecord>;
+  const selectStamps = db
+    .prepare('SELECT kind, table_id, row_id, hlc FROM stamps WHERE room = ?')
+    .raw() as Database.Statement<[number], StampRecord>;
+  const selectCompacted = db
+    .prepare('SELECT table_id, row_id, hash FROM compacted_rows WHERE room = ?')
+    .raw() as Database.Statement<[number], CompactedRow>;
   const upsertCell = db.prepare(
     `INSERT INTO cells (room, table_id, row_id, cell_id, value, hlc) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT DO UPDATE SET value = excluded.value, hlc = excluded.hlc ${NEWER('cells')}`,
@@ -74,56 +86,39 @@ export function createRoomStorage(db: Db) {
     `INSERT INTO stamps (room, kind, table_id, row_id, hlc) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT DO UPDATE SET hlc = excluded.hlc WHERE excluded.hlc > stamps.hlc`,
   );
-  const deletes = ['cells', 'room_values', 'stamps', 'rooms'].map((table) =>
+  const deleteRowCells = db.prepare(
+    'DELETE FROM cells WHERE room = ? AND table_id = ? AND row_id = ?',
+  );
+  const deleteRowStamp = db.prepare(
+    `DELETE FROM stamps WHERE room = ? AND kind = ${StampKind.row} AND table_id = ? AND row_id = ?`,
+  );
+  const addCompacted = db.prepare(
+    `INSERT INTO compacted_rows (room, table_id, row_id, hash) VALUES (?, ?, ?, ?)
+     ON CONFLICT DO UPDATE SET hash = excluded.hash`,
+  );
+  const deleteCompacted = db.prepare(
+    'DELETE FROM compacted_rows WHERE room = ? AND table_id = ? AND row_id = ?',
+  );
+  const deletes = ['cells', 'room_values', 'stamps', 'compacted_rows', 'rooms'].map((table) =>
     db.prepare(`DELETE FROM ${table} WHERE ${table === 'rooms' ? 'id' : 'room'} = ?`),
   );
 
   const findRoom = (storeId: string): number | undefined => roomIdOf.get(storeId)?.id;
 
-  /** The room as changes to apply to an empty store; undefined when nothing is stored. */
-  function load(room: number | undefined): MergeableChanges | undefined {
-    if (room === undefined) return undefined;
-    const tables = dict<MergeableChanges[0][0][string]>();
-    const content: MergeableChanges = [[tables, ''], [dict(), ''], 1];
-    const table = (tableId: string) => (tables[tableId] ??= [dict(), '']);
-    const row = (tableId: string, rowId: string) => (table(tableId)[0][rowId] ??= [dict(), '']);
-    for (const cell of selectCells.iterate(room)) {
-      row(cell.table_id, cell.row_id)[0][cell.cell_id] = [decode(cell.value) as never, cell.hlc];
-    }
-    for (const value of selectValues.iterate(room)) {
-      content[1][0][value.value_id] = [decode(value.value) as never, value.hlc];
-    }
-    for (const stamp of selectStamps.iterate(room)) {
-      const target =
-        stamp.kind === TABLES
-          ? content[0]
-          : stamp.kind === VALUES
-            ? content[1]
-            : stamp.kind === TABLE
-              ? table(stamp.table_id)
-              : row(stamp.table_id, stamp.row_id);
-      target[1] = stamp.hlc;
-    }
-    return content;
-  }
-
-  const writeStamps = db.transaction((room: number, [tablesStamp, valuesStamp]: RoomStamps) => {
-    const stamp = (kind: number, tableId: string, rowId: string, hlc: string | undefined) => {
+  const write = db.transaction((room: number, { cells, values, stamps, revived }: RoomWrite) => {
+    for (const [tableId, rowId] of revived) deleteCompacted.run(room, tableId, rowId);
+    for (const cell of cells) upsertCell.run(room, ...cell);
+    for (const value of values) upsertValue.run(room, ...value);
+    for (const [kind, tableId, rowId, hlc] of stamps) {
       if (hlc) upsertStamp.run(room, kind, tableId, rowId, hlc);
-    };
-    stamp(TABLES, '', '', tablesStamp[1]);
-    for (const [tableId, [rows, tableHlc]] of Object.entries(tablesStamp[0])) {
-      stamp(TABLE, tableId, '', tableHlc);
-      for (const [rowId, [cells, rowHlc]] of Object.entries(rows)) {
-        stamp(ROW, tableId, rowId, rowHlc);
-        for (const [cellId, [value, hlc]] of Object.entries(cells)) {
-          upsertCell.run(room, tableId, rowId, cellId, encode(value), hlc ?? '');
-        }
-      }
     }
-    stamp(VALUES, '', '', valuesStamp[1]);
-    for (const [valueId, [value, hlc]] of Object.entries(valuesStamp[0])) {
-      upsertValue.run(room, valueId, encode(value), hlc ?? '');
+  });
+
+  const compact = db.transaction((room: number, rows: CompactedRow[]) => {
+    for (const [tableId, rowId, hash] of rows) {
+      deleteRowCells.run(room, tableId, rowId);
+      deleteRowStamp.run(room, tableId, rowId);
+      addCompacted.run(room, tableId, rowId, hash);
     }
   });
 
@@ -133,15 +128,40 @@ export function createRoomStorage(db: Db) {
   });
 
   return {
-    /** One room's records; its number is looked up once, and given at its first write. */
+    /**
+     * One room's records. Its number is looked up now (which throws when the index cannot be
+     * read), and given at its first write.
+     */
     room(storeId: string) {
       let room = findRoom(storeId);
       return {
-        load: () => load(room),
-        /** Writes the stamps in one transaction; a stamp older than the stored one is ignored. */
-        write(stamps: RoomStamps): void {
+        /** Up to `limit` cells in key order, after the cell `after`. */
+        cells(after: CellRecord | undefined, limit: number): CellRecord[] {
+          if (room === undefined) return [];
+          return after
+            ? nextCells.all(room, after[0], after[1], after[2], limit)
+            : firstCells.all(room, limit);
+        },
+        /** Up to `limit` cells of one table in key order, after the cell `after`. */
+        tableCells(tableId: string, after: CellRecord | undefined, limit: number): CellRecord[] {
+          if (room === undefined) return [];
+          return after
+            ? nextTableCells.all(room, tableId, after[1], after[2], limit)
+            : firstTableCells.all(room, tableId, limit);
+        },
+        rowCells(tableId: string, rowId: string): [string, string | null, string][] {
+          return room === undefined ? [] : rowCells.all(room, tableId, rowId);
+        },
+        values: (): ValueRecord[] => (room === undefined ? [] : selectValues.all(room)),
+        stamps: (): StampRecord[] => (room === undefined ? [] : selectStamps.all(room)),
+        compacted: (): CompactedRow[] => (room === undefined ? [] : selectCompacted.all(room)),
+        write(changes: RoomWrite): void {
           room ??= findRoom(storeId) ?? addRoom.get(storeId)!.id;
-          writeStamps(room, stamps);
+          write(room, changes);
+        },
+        /** Replaces rows, deleted past the horizon, by their hashes. */
+        compact(rows: CompactedRow[]): void {
+          if (room !== undefined && rows.length > 0) compact(room, rows);
         },
       };
     },
@@ -155,7 +175,19 @@ export type RoomRecords = ReturnType<RoomStorage['room']>;
 export function readRoom(dataDir: string, storeId: string): MergeableChanges | undefined {
   const db = new Database(path.join(dataDir, ROOMS_DB_FILE), { readonly: true });
   try {
-    return createRoomStorage(db).room(storeId).load();
+    const records = createRoomStorage(db).room(storeId);
+    const cells = records.cells(undefined, Number.MAX_SAFE_INTEGER);
+    const values = records.values();
+    if (cells.length === 0 && values.length === 0) return undefined;
+    const decode = (json: string | null) => (json === null ? undefined : JSON.parse(json));
+    const tables: MergeableChanges[0][0] = Object.create(null);
+    for (const [tableId, rowId, cellId, json, hlc] of cells) {
+      const rows = (tables[tableId] ??= [Object.create(null), ''])[0];
+      (rows[rowId] ??= [Object.create(null), ''])[0][cellId] = [decode(json), hlc];
+    }
+    const valueStamps: MergeableChanges[1][0] = Object.create(null);
+    for (const [valueId, json, hlc] of values) valueStamps[valueId] = [decode(json), hlc];
+    return [[tables, ''], [valueStamps, ''], 1];
   } finally {
     db.close();
   }

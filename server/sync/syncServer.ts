@@ -3,8 +3,6 @@ import type { IncomingMessage } from 'node:http';
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 
-import { createMergeableStore } from 'tinybase/mergeable-store';
-import type { Persister, Persists } from 'tinybase/persisters';
 import { createWsServer } from 'tinybase/synchronizers/synchronizer-ws-server';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
@@ -25,17 +23,20 @@ import { errorFields, type Logger } from '../log';
 import type { SyncLimits } from '../options';
 import { ConnectionCounts } from './connectionCounts';
 import { importLegacyRooms } from './legacyRooms';
-import { createRoomPersister } from './roomPersister';
-import { RoomSizeTracker } from './roomSize';
-import { mayEnter, parseRoomUrl, parseStoreId, userRoomIds } from './rooms';
+import { RoomCopy, type RoomMember } from './roomCopy';
+import { mayEnter, parseRoomUrl, userRoomIds } from './rooms';
 import { createRoomStorage } from './roomStorage';
+import { hlcTimePrefix } from './syncMessages';
 import { gateMessages, RoomTraffic, watchSent, type Verdict } from './traffic';
 
 const CLOSE_GOING_AWAY = 1001;
 const CLOSE_UNSUPPORTED = 1003;
 const CLOSE_POLICY = 1008;
 const CLOSE_INTERNAL_ERROR = 1011;
+const CLOSE_TRY_AGAIN_LATER = 1013;
 const TERMINATE_AFTER_MS = 500;
+/** What the library lets wait in a socket's send buffer before it gives the socket up. */
+const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 
 interface SocketInfo {
   storeId: string;
@@ -54,6 +55,8 @@ export interface SyncServiceDeps {
   dataDir: string;
   log: Logger;
   limits: SyncLimits;
+  /** The clock of the deletion horizon. */
+  now: () => number;
   authenticate: (token: string | undefined) => AuthenticatedSession | undefined;
   clientAddress: (req: IncomingMessage) => string;
 }
@@ -76,15 +79,15 @@ function offeredProtocols(req: IncomingMessage): string[] {
     .filter(Boolean);
 }
 
-/** Error codes of the store library ("tinybase:<code>:<details>"). */
-const ERROR_SYNC_RESPONSE = 3;
 const libraryError = (error: unknown): string =>
   String((error as Error)?.message ?? error).replace(/^tinybase:/, '');
 
 /**
- * The store library's WebSocket server, one room per store id, all kept in one SQLite database
- * by a persister per open room. The upgrade is checked here before the library sees the socket.
- * The library closes a room when its last client leaves; its store then goes.
+ * The store library's WebSocket server relays each room's messages among its members; the room's
+ * own copy (the library's client "S") is a `RoomCopy` kept in one SQLite database for all rooms,
+ * which holds only its hash tree in memory. The upgrade is checked here before the library sees
+ * the socket, and each message before the library relays it. A room goes when its last member
+ * has left and what they sent is stored.
  */
 export function createSyncService(deps: SyncServiceDeps) {
   const { dataDir, log, limits } = deps;
@@ -99,9 +102,9 @@ export function createSyncService(deps: SyncServiceDeps) {
     roomsDb.close();
     throw error;
   }
-  /** The persister of each open room, and of a closing one until its last write is done. */
-  const persisters = new Map<string, Persister<Persists.MergeableStoreOnly>>();
-  const roomSizes = new Map<string, RoomSizeTracker>();
+  /** Each open room's copy, and a closing one's until what its members sent is stored. */
+  const rooms = new Map<string, RoomCopy>();
+  const roomGoneWaiters = new Map<string, (() => void)[]>();
   const roomTraffic = new Map<string, RoomTraffic>();
   const counts = new ConnectionCounts(limits);
   let closing = false;
@@ -115,41 +118,51 @@ export function createSyncService(deps: SyncServiceDeps) {
     handleProtocols: (protocols) => (protocols.has(SYNC_PROTOCOL) ? SYNC_PROTOCOL : false),
   });
 
-  const wsServer = createWsServer(
-    wss,
-    async (storeId) => {
-      if (!parseStoreId(storeId)) throw new Error(`not a room: ${storeId}`);
-      // A room reopened while it closes loads once its predecessor's last write is done.
-      await persisters.get(storeId)?.destroy();
-      const persister = createRoomPersister(
-        createMergeableStore(),
-        storage.room(storeId),
-        ({ during, error }) => {
+  const wsServer = createWsServer(wss, undefined, (error) =>
+    log.warn('sync traffic refused', { error: libraryError(error) }),
+  );
+
+  function roomGone(storeId: string, room: RoomCopy): void {
+    if (rooms.get(storeId) !== room) return;
+    rooms.delete(storeId);
+    for (const resolve of roomGoneWaiters.get(storeId) ?? []) resolve();
+    roomGoneWaiters.delete(storeId);
+  }
+
+  const whenRoomGone = (storeId: string) =>
+    new Promise<void>((resolve) => {
+      if (!rooms.has(storeId)) return resolve();
+      roomGoneWaiters.set(storeId, [...(roomGoneWaiters.get(storeId) ?? []), resolve]);
+    });
+
+  function openRoom(storeId: string): RoomCopy {
+    const room: RoomCopy = new RoomCopy(
+      () => storage.room(storeId),
+      {
+        quota: { rows: limits.roomRows, bytes: limits.roomBytes },
+        compactBefore: hlcTimePrefix(deps.now() - limits.tombstoneHorizonMs),
+        // Stamps are checked against the clock the members' stores check them against.
+        now: Date.now,
+      },
+      {
+        failed: (during, error) => {
           log.error('room persistence failed', { storeId, during, ...errorFields(error) });
+          roomGone(storeId, room);
           roomFailed(storeId, during);
         },
-        () => {
-          if (persisters.get(storeId) === persister) {
-            persisters.delete(storeId);
-            roomSizes.delete(storeId);
+        full: (member) => {
+          for (const [ws, info] of sockets) {
+            if (info.storeId !== storeId || info.clientId !== member.clientId) continue;
+            log.warn('sync room full', { storeId, userId: info.userId });
+            closeSocket(ws, CLOSE_ROOM_FULL, 'Room is full');
           }
         },
-      );
-      persisters.set(storeId, persister);
-      roomSizes.set(
-        storeId,
-        new RoomSizeTracker(persister.getStore(), () => persister.getStats().loads ?? 0),
-      );
-      return persister;
-    },
-    (error) => {
-      const detail = libraryError(error);
-      // A request times out when its client leaves or does not sync yet; the next exchange
-      // carries the same data.
-      if (detail.startsWith(`${ERROR_SYNC_RESPONSE}:`)) return;
-      log.warn('sync traffic refused', { error: detail });
-    },
-  );
+        closed: () => roomGone(storeId, room),
+      },
+    );
+    rooms.set(storeId, room);
+    return room;
+  }
 
   function closeSocket(ws: WebSocket, code: number, reason: string): void {
     if (ws.readyState === WebSocket.CLOSED) return;
@@ -181,26 +194,25 @@ export function createSyncService(deps: SyncServiceDeps) {
   function trafficOf(storeId: string): RoomTraffic {
     let traffic = roomTraffic.get(storeId);
     if (!traffic) {
-      traffic = new RoomTraffic(
-        limits,
-        () => roomSizes.get(storeId),
-        (clientId) => {
-          for (const [ws, info] of sockets) {
-            if (info.storeId === storeId && info.clientId === clientId) flooded(ws, info);
-          }
-        },
-      );
+      traffic = new RoomTraffic(limits, (clientId) => {
+        for (const [ws, info] of sockets) {
+          if (info.storeId === storeId && info.clientId === clientId) flooded(ws, info);
+        }
+      });
       roomTraffic.set(storeId, traffic);
     }
     return traffic;
   }
 
-  /** Decides on each message before the library sees it. */
-  function guard(ws: WebSocket, info: SocketInfo): void {
+  /**
+   * Decides on each message before the library sees it: the traffic's limits, then the room's
+   * copy, which takes what is for it and gives the library what it is to relay.
+   */
+  function guard(ws: WebSocket, info: SocketInfo, room: RoomCopy): RoomMember {
     const traffic = trafficOf(info.storeId);
-    const member = traffic.join(info.clientId, info.userId);
+    const trafficMember = traffic.join(info.clientId, info.userId);
     ws.once('close', () => {
-      member.leave();
+      trafficMember.leave();
       if (traffic.isEmpty && roomTraffic.get(info.storeId) === traffic) {
         roomTraffic.delete(info.storeId);
       }
@@ -209,46 +221,70 @@ export function createSyncService(deps: SyncServiceDeps) {
     let held: string | undefined;
     let heldTimer: ReturnType<typeof setTimeout> | undefined;
     let releasing = false;
+    let relaying = false;
+    const emitted = (text: string, flag: (on: boolean) => void) => {
+      flag(true);
+      try {
+        ws.emit('message', text, false);
+      } finally {
+        flag(false);
+      }
+    };
     const release = () => {
       heldTimer = undefined;
       const text = held;
       held = undefined;
-      if (text === undefined || ws.readyState !== WebSocket.OPEN) return;
-      releasing = true;
-      try {
-        ws.emit('message', text, false);
-      } finally {
-        releasing = false;
+      if (text !== undefined && ws.readyState === WebSocket.OPEN) {
+        emitted(text, (on) => (releasing = on));
       }
     };
     ws.once('close', () => clearTimeout(heldTimer));
+    const member: RoomMember = {
+      clientId: info.clientId,
+      send: (text) => {
+        if (ws.readyState !== WebSocket.OPEN) return;
+        if (ws.bufferedAmount + Buffer.byteLength(text) > MAX_BUFFERED_BYTES) {
+          closeSocket(ws, CLOSE_TRY_AGAIN_LATER, 'Too much to send');
+        } else ws.send(text);
+      },
+      relay: (text) => {
+        if (ws.readyState === WebSocket.OPEN) emitted(text, (on) => (relaying = on));
+      },
+    };
+    const failed = (error: unknown) => {
+      // Thrown here, it would end the process: only this socket goes.
+      log.error('sync message check failed', { storeId: info.storeId, ...errorFields(error) });
+      closeSocket(ws, CLOSE_INTERNAL_ERROR, 'Internal error');
+      return false as const;
+    };
     gateMessages(ws, (data) => {
+      if (relaying) return true;
       if (ws.readyState !== WebSocket.OPEN) return false;
       let verdict: Verdict;
       try {
         verdict = traffic.receive(info.clientId, data as RawData, releasing);
       } catch (error) {
-        // Thrown here, it would end the process: only this socket goes.
-        log.error('sync message check failed', { storeId: info.storeId, ...errorFields(error) });
-        closeSocket(ws, CLOSE_INTERNAL_ERROR, 'Internal error');
-        return false;
+        return failed(error);
       }
-      if (verdict.deliver) return verdict.text ?? true;
+      if (verdict.deliver) {
+        if (!verdict.envelope) return verdict.text;
+        try {
+          return room.receive(member, verdict.text, verdict.envelope);
+        } catch (error) {
+          return failed(error);
+        }
+      }
       if (verdict.why === 'held') {
         held = verdict.text;
         heldTimer ??= setTimeout(release, verdict.retryInMs);
       } else if (verdict.why === 'flooded') flooded(ws, info);
-      else if (verdict.why === 'split') {
-        closeSocket(ws, CLOSE_UNSUPPORTED, 'Split messages are not accepted');
-      } else {
-        log.warn('sync room full', { storeId: info.storeId, userId: info.userId });
-        closeSocket(ws, CLOSE_ROOM_FULL, 'Room is full');
-      }
+      else closeSocket(ws, CLOSE_UNSUPPORTED, 'Split messages are not accepted');
       return false;
     });
     ws.on('error', (error) =>
       log.warn('sync socket error', { storeId: info.storeId, error: error.message }),
     );
+    return member;
   }
 
   function handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
@@ -288,12 +324,17 @@ export function createSyncService(deps: SyncServiceDeps) {
       req.headers['sec-websocket-key'] = info.clientId;
       sockets.set(ws, info);
       const uncount = counts.add(session.userId, address, room.storeId);
+      const known = rooms.get(room.storeId);
+      const copy = known ?? openRoom(room.storeId);
+      const member = guard(ws, info, copy);
+      copy.join(member);
       ws.on('close', () => {
         sockets.delete(ws);
         uncount();
+        copy.leave(member.clientId);
       });
-      guard(ws, info);
       wss.emit('connection', ws, req);
+      if (!known) copy.start();
     });
   }
 
@@ -304,26 +345,13 @@ export function createSyncService(deps: SyncServiceDeps) {
     }
   }
 
-  function roomStopped(storeId: string): Promise<void> {
-    return new Promise((resolve) => {
-      if (!wsServer.getPathIds().includes(storeId)) return resolve();
-      const listenerId = wsServer.addPathIdsListener((_server, pathId, addedOrRemoved) => {
-        if (pathId === storeId && addedOrRemoved === -1) {
-          wsServer.delListener(listenerId);
-          resolve();
-        }
-      });
-    });
-  }
-
-  /** Closes the user's sockets, waits for their rooms to stop, then deletes the rooms. */
+  /** Closes the user's sockets, waits for their rooms to close, then deletes the rooms. */
   async function deleteUserRooms(userId: string): Promise<void> {
     for (const [ws, info] of sockets) {
       if (info.userId === userId) closeSocket(ws, CLOSE_SESSION_ENDED, 'Account deleted');
     }
     for (const storeId of userRoomIds(userId)) {
-      await roomStopped(storeId);
-      await persisters.get(storeId)?.destroy();
+      await whenRoomGone(storeId);
       storage.deleteRoom(storeId);
     }
   }
@@ -332,7 +360,8 @@ export function createSyncService(deps: SyncServiceDeps) {
     closing = true;
     for (const ws of sockets.keys()) closeSocket(ws, CLOSE_GOING_AWAY, 'Server shutting down');
     await wsServer.destroy();
-    await Promise.all([...persisters.values()].map((persister) => persister.destroy()));
+    // What the members sent before they went is stored first.
+    await Promise.all([...rooms.keys()].map(whenRoomGone));
     roomsDb.close();
   }
 

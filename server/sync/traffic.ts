@@ -1,52 +1,24 @@
 import type { RawData, WebSocket } from 'ws';
 
 import type { SyncLimits } from '../options';
-import type { RoomSize, RoomSizeTracker } from './roomSize';
+import {
+  isDiffRequest,
+  MessageType,
+  readEnvelope,
+  SERVER_CLIENT,
+  type Envelope,
+} from './syncMessages';
 
-/** The library's own client id for the room's server copy. */
-const SERVER_CLIENT = 'S';
-
-/** Message kinds of the store library's sync protocol. */
-const RESPONSE = 0;
-const GET_CONTENT_HASHES = 1;
-const CONTENT_HASHES = 2;
-const CONTENT_DIFF = 3;
-const isDiffRequest = (type: number) => type >= 4 && type <= 7;
+const {
+  response: RESPONSE,
+  getContentHashes: GET_CONTENT_HASHES,
+  contentHashes: CONTENT_HASHES,
+} = MessageType;
 
 /** Requests that one ContentHashes may draw from each member: table, row, cell and value diffs. */
 const PULL_REQUESTS = 4;
 /** Answers are due within the library's request timeout (1 s), a pull within four of them. */
 const SOLICITATION_TTL_MS = 10_000;
-/** Growth admitted but not yet seen in the store: a pull applies its answers only at its end. */
-const RESERVATION_TTL_MS = 10_000;
-
-/** "<to client id>\n[<request id>,<message kind>,<body>]", as the library writes its messages. */
-export interface Envelope {
-  to: string;
-  requestId: string | null;
-  type: number;
-  /** Where the JSON array starts. */
-  bodyAt: number;
-}
-
-const HEAD = /^([^\n]*)\n\[(null|"(?:[^"\\]|\\.)*")\s*,\s*(\d+)\s*,/;
-/** A fragment of a split message: "<to>\n<message id>\n<index>\n<total>\n<part>". */
-const FRAGMENT = /^[^\n]*\n[-0-9A-Za-z_]{16}\n\d+\n\d+\n/;
-
-/** The head of a message; undefined for anything else, which the library refuses (1007). */
-export function readEnvelope(text: string): Envelope | 'fragment' | undefined {
-  const head = HEAD.exec(text);
-  if (!head) return FRAGMENT.test(text) ? 'fragment' : undefined;
-  let requestId: string | null = null;
-  if (head[2] !== 'null') {
-    try {
-      requestId = JSON.parse(head[2]) as string;
-    } catch {
-      return undefined;
-    }
-  }
-  return { to: head[1], requestId, type: Number(head[3]), bodyAt: head[1].length + 1 };
-}
 
 const messageSize = (data: RawData): number =>
   Array.isArray(data)
@@ -75,10 +47,13 @@ interface Solicitation {
   answered: Map<string, number>;
 }
 
-/** What becomes of a message: passed on (as `text` when that differs from what came), or refused. */
+/**
+ * What becomes of a message: passed on (as `text` when that differs from what came, with its
+ * envelope when it is a sync message), or refused.
+ */
 export type Verdict =
-  | { deliver: true; text?: string }
-  | { deliver: false; why: 'flooded' | 'full' | 'split' }
+  | { deliver: true; text: string; envelope?: Envelope }
+  | { deliver: false; why: 'flooded' | 'split' }
   /** To be given again as `text` after `retryInMs`; a later one from the same socket replaces it. */
   | { deliver: false; why: 'held'; text: string; retryInMs: number };
 
@@ -93,20 +68,17 @@ interface Member {
  * One room's traffic. A message a member sends because another asked for it (an answer to a
  * request, or the diff requests that a ContentHashes draws) is counted against the one who
  * asked, as many as were asked for; what the room's own copy asks for counts against no one.
- * So flooding the room with requests only ever closes the flooder. Writes the room's own copy
- * would take are checked against its quota before anyone sees them.
+ * So flooding the room with requests only ever closes the flooder.
  */
 export class RoomTraffic {
   private readonly members = new Map<string, Member>();
   /** By "<asker>\n<kind>\n<request id>", oldest first. */
   private readonly solicitations = new Map<string, Solicitation>();
-  private readonly reservations: (RoomSize & { expiresAt: number })[] = [];
   /** ContentHashes each account had passed on to the members, in the current window. */
   private readonly offers = new Map<string, { windowStart: number; count: number }>();
 
   constructor(
     private readonly limits: SyncLimits,
-    private readonly size: () => RoomSizeTracker | undefined,
     /** Told when a member is past its limit through what others sent at its request. */
     private readonly onFlooded: (clientId: string) => void,
   ) {}
@@ -143,9 +115,6 @@ export class RoomTraffic {
     for (const [key, solicitation] of this.solicitations) {
       if (solicitation.expiresAt > now) break;
       this.solicitations.delete(key);
-    }
-    while (this.reservations.length > 0 && this.reservations[0].expiresAt <= now) {
-      this.reservations.shift();
     }
   }
 
@@ -213,57 +182,6 @@ export class RoomTraffic {
     this.solicit(SERVER_CLIENT, to, envelope.requestId, envelope.type, performance.now());
   }
 
-  /** Whether a write would take the room past its quota; when not, its growth is reserved. */
-  private wouldOverfill(text: string, envelope: Envelope, now: number): boolean {
-    const tracker = this.size();
-    const { to, type } = envelope;
-    const stored =
-      (type === CONTENT_DIFF && (to === '' || to === SERVER_CLIENT)) ||
-      (type === RESPONSE && to === SERVER_CLIENT);
-    if (!tracker || !stored) return false;
-    let body: unknown;
-    try {
-      body = (JSON.parse(text.slice(envelope.bodyAt)) as unknown[])[2];
-    } catch {
-      // Not JSON: the library refuses it.
-      return false;
-    }
-    const growth = this.growthOf(tracker, type, body);
-    const size = tracker.current();
-    for (const reserved of this.reservations) {
-      size.bytes += reserved.bytes;
-      size.rows += reserved.rows;
-    }
-    if (
-      (growth.bytes > 0 && size.bytes + growth.bytes > this.limits.roomBytes) ||
-      (growth.rows > 0 && size.rows + growth.rows > this.limits.roomRows)
-    ) {
-      return true;
-    }
-    if (growth.bytes > 0 || growth.rows > 0) {
-      this.reservations.push({ ...growth, expiresAt: now + RESERVATION_TTL_MS });
-    }
-    return false;
-  }
-
-  /**
-   * A ContentDiff is [tables stamp, values stamp, …]. An answer to the server's copy is a pair of
-   * hashes, [tables stamp, hashes], or one stamp of tables or of values: both readings are sized.
-   */
-  private growthOf(tracker: RoomSizeTracker, type: number, body: unknown): RoomSize {
-    if (!Array.isArray(body)) return { bytes: 0, rows: 0 };
-    if (type === CONTENT_DIFF) return tracker.growth(body[0], body[1]);
-    if (Array.isArray(body[0])) return tracker.growth(body[0], undefined);
-    const asTables = tracker.growth(body, undefined);
-    const asValues = tracker.growth(undefined, body);
-    return {
-      bytes: Math.max(asTables.bytes, asValues.bytes),
-      rows: Math.max(asTables.rows, asValues.rows),
-    };
-  }
-
-  /** What becomes of one message from member `from`. */
-  /** Whether the account may have one more ContentHashes passed on to the members. */
   /**
    * Milliseconds until the account may offer its content hashes to the members again; 0 when it
    * may now (and the offer is counted). Each offer makes every member pull from the sender, and
@@ -319,8 +237,7 @@ export class RoomTraffic {
       if (retryInMs > 0) return { deliver: false, why: 'held', text, retryInMs };
       if (again) this.payer(from, envelope, now);
     }
-    if (envelope && this.wouldOverfill(text, envelope, now)) return { deliver: false, why: 'full' };
-    return text === received ? { deliver: true } : { deliver: true, text };
+    return { deliver: true, text, envelope };
   }
 }
 
