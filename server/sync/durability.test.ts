@@ -5,9 +5,13 @@ import readline from 'node:readline';
 
 import Database from 'better-sqlite3';
 import { createMergeableStore, type MergeableStore } from 'tinybase/mergeable-store';
+import { WebSocket } from 'ws';
+
+import { createServerSynchronizer, getServerSyncUrl } from '@/stores/sync';
 
 import { ROOMS_DB_FILE } from '../db';
 import { signUpUser } from '../../test/support/accounts';
+import { Link } from '../../test/support/link';
 import { startTestServer } from '../../test/support/server';
 import { connectStore, newListStoreId, type StoreClient } from '../../test/support/syncClient';
 import { makeTempDir } from '../../test/support/tempDir';
@@ -15,6 +19,11 @@ import { waitFor } from '../../test/support/wait';
 import { readRoom } from './roomStorage';
 
 const REPO_ROOT = path.resolve(__dirname, '../..');
+
+// The app's reconnecting socket uses the runtime's WebSocket; Node 20 has none of its own.
+(globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const productNames = (store: MergeableStore) =>
   Object.fromEntries(
@@ -181,3 +190,69 @@ describe('durable rooms', () => {
     }
   });
 });
+
+test('under stalls of the server, the server and every device end with the same content', async () => {
+  const dataDir = makeTempDir();
+  const server = await spawnServer(dataDir);
+  const devices: { store: MergeableStore; link: Link; destroy(): Promise<unknown> }[] = [];
+  let stalling = true;
+  try {
+    const users = [await signUpUser(server.url), await signUpUser(server.url)];
+    const storeId = newListStoreId();
+    for (const user of [users[0], users[0], users[1]]) {
+      const store = createMergeableStore();
+      const link = await Link.open(Number(new URL(server.url).port));
+      const synchronizer = await createServerSynchronizer(
+        store,
+        getServerSyncUrl(storeId, link.url),
+        async () => user.token,
+      );
+      devices.push({ store, link, destroy: () => synchronizer.destroy() });
+    }
+    // Stopped 1.2–2 s every 2.5 s: requests time out on both sides, and answers come late.
+    const stalls = (async () => {
+      while (stalling) {
+        const stall = 1200 + Math.random() * 800;
+        await sleep(2500 - stall);
+        if (!stalling) break;
+        server.child.kill('SIGSTOP');
+        await sleep(stall);
+        server.child.kill('SIGCONT');
+      }
+    })();
+    // Devices write, some of it offline, and bring it when they reconnect.
+    for (let step = 0; step < 150; step++) {
+      const { store, link } = devices[step % devices.length];
+      if (step % 10 === 0) link.setOnline(false);
+      if (step % 10 === 6) link.setOnline(true);
+      const rows = store.getRowIds('products');
+      if (rows.length > 0 && step % 4 === 3) store.delRow('products', rows[step % rows.length]);
+      else if (rows.length > 0 && step % 4 === 2) {
+        store.setCell('products', rows[step % rows.length], 'quantity', step);
+      } else store.setRow('products', `p${step}`, { name: `item ${step}`, quantity: 1 });
+      await sleep(60);
+    }
+    devices.forEach(({ link }) => link.setOnline(true));
+    stalling = false;
+    await stalls;
+
+    const hashes = (store: MergeableStore) => `${store.getMergeableContentHashes()}`;
+    await waitFor(
+      () => devices.every(({ store }) => hashes(store) === hashes(devices[0].store)),
+      'every device holds the same',
+      30_000,
+    );
+    const reader = await connectStore(server.wsUrl, storeId, users[0].token);
+    await reader.destroy();
+    expect(hashes(reader.store)).toBe(hashes(devices[0].store));
+  } finally {
+    stalling = false;
+    server.child.kill('SIGCONT');
+    for (const { link, destroy } of devices) {
+      await destroy();
+      await link.close();
+    }
+    server.child.kill('SIGTERM');
+    await server.exited;
+  }
+}, 60_000);

@@ -8,6 +8,7 @@ import { createBetterSqlite3Persister } from 'tinybase/persisters/persister-bett
 import { LEGACY_ROOMS_DIR, ROOMS_DB_FILE } from '../db';
 import { signUpUser } from '../../test/support/accounts';
 import { startTestServer } from '../../test/support/server';
+import { openSyncSocket, opened, syncProtocols } from '../../test/support/sockets';
 import { connectStore, newListStoreId, type StoreClient } from '../../test/support/syncClient';
 import { makeTempDir } from '../../test/support/tempDir';
 import { waitFor } from '../../test/support/wait';
@@ -180,4 +181,109 @@ test('a room stores the deletions a device brings back, also of a row it never h
   } finally {
     await server.close();
   }
+});
+
+describe('rows deleted longer ago than the horizon', () => {
+  const HOUR = 3_600_000;
+
+  /** A server whose clock the test moves, with a horizon of an hour. */
+  async function serverWithClock() {
+    let now = Date.now();
+    const server = await startTestServer({
+      now: () => now,
+      limits: { sync: { tombstoneHorizonMs: HOUR } },
+    });
+    const user = await signUpUser(server.url);
+    /** The room's copy, as a device that connects now loads it. */
+    const roomCopy = async (storeId: string) => {
+      const reader = await connectStore(server.wsUrl, storeId, user.token);
+      await reader.destroy();
+      return reader.store;
+    };
+    /** Lets the room close, and the clock pass the horizon, so that it compacts as it opens. */
+    const later = async () => {
+      await waitFor(() => server.syncStats().paths === 0, 'the room closes');
+      now += 2 * HOUR;
+    };
+    return { server, user, roomCopy, later };
+  }
+
+  const storedCells = (dataDir: string, rowId: string) => {
+    const db = new Database(path.join(dataDir, ROOMS_DB_FILE), { readonly: true });
+    try {
+      return db.prepare('SELECT count(*) AS n FROM cells WHERE row_id = ?').get(rowId);
+    } finally {
+      db.close();
+    }
+  };
+
+  test('are compacted as their room opens: a joining device gets none of them, one holding them agrees', async () => {
+    const { server, user, roomCopy, later } = await serverWithClock();
+    try {
+      const storeId = newListStoreId();
+      const writer = await connectStore(server.wsUrl, storeId, user.token);
+      writer.store.setRow('products', 'kept', { name: 'milk' });
+      writer.store.setRow('products', 'gone', { name: 'eggs', quantity: 2 });
+      writer.store.delRow('products', 'gone');
+      await waitFor(
+        async () => hashes(await roomCopy(storeId)) === hashes(writer.store),
+        'the room stores the deletion',
+      );
+      await writer.destroy();
+      await later();
+
+      const joiner = await roomCopy(storeId);
+      expect(joiner.getMergeableContent()[0][0].products[0].gone).toBeUndefined();
+      expect(joiner.getTable('products')).toEqual(writer.store.getTable('products'));
+      expect(storedCells(server.dataDir, 'gone')).toEqual({ n: 0 });
+
+      // The writer's device still holds the deleted cells: the room answers with its hashes.
+      const ws = await opened(openSyncSocket(server.wsUrl, storeId, syncProtocols(user.token)));
+      const answer = new Promise<string>((resolve) =>
+        ws.once('message', (data) => resolve(`${data}`)),
+      );
+      ws.send('S\n["hashes",1,""]');
+      expect(JSON.parse((await answer).split('\n')[1])[2]).toEqual(
+        writer.store.getMergeableContentHashes(),
+      );
+      ws.terminate();
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a device that comes back after the horizon brings back the row deleted while it was away', async () => {
+    const { server, user, roomCopy, later } = await serverWithClock();
+    try {
+      const storeId = newListStoreId();
+      const away = await connectStore(server.wsUrl, storeId, user.token);
+      away.store.setRow('products', 'bread', { name: 'bread' });
+      await waitFor(async () => (await roomCopy(storeId)).hasRow('products', 'bread'), 'stored');
+      await away.destroy();
+      const other = await connectStore(server.wsUrl, storeId, user.token);
+      await waitFor(() => other.store.hasRow('products', 'bread'), 'the other device loads it');
+      other.store.delRow('products', 'bread');
+      await waitFor(async () => !(await roomCopy(storeId)).hasRow('products', 'bread'), 'deleted');
+      await other.destroy();
+      await later();
+      expect((await roomCopy(storeId)).hasRow('products', 'bread')).toBe(false);
+      await later();
+
+      const back = await connectStore(server.wsUrl, storeId, user.token, away.store);
+      await waitFor(
+        async () => (await roomCopy(storeId)).hasRow('products', 'bread'),
+        'the row comes back',
+      );
+      // A device that still holds the later deletion deletes it again.
+      const deleter = await connectStore(server.wsUrl, storeId, user.token, other.store);
+      await waitFor(
+        async () => !(await roomCopy(storeId)).hasRow('products', 'bread'),
+        'the later deletion wins again',
+      );
+      await back.destroy();
+      await deleter.destroy();
+    } finally {
+      await server.close();
+    }
+  });
 });
