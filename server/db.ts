@@ -116,13 +116,20 @@ const ROOM_MIGRATIONS: string[] = [
      hlc TEXT NOT NULL,
      PRIMARY KEY (room, kind, table_id, row_id)
    ) WITHOUT ROWID;`,
-  // A row deleted longer ago than the horizon keeps only its hash.
+  // A row deleted longer ago than the horizon keeps only its hash; each table, what they add up to.
   `CREATE TABLE compacted_rows (
      room INTEGER NOT NULL,
      table_id TEXT NOT NULL,
      row_id TEXT NOT NULL,
      hash INTEGER NOT NULL,
      PRIMARY KEY (room, table_id, row_id)
+   ) WITHOUT ROWID;
+   CREATE TABLE compacted_tables (
+     room INTEGER NOT NULL,
+     table_id TEXT NOT NULL,
+     hash INTEGER NOT NULL,
+     rows INTEGER NOT NULL,
+     PRIMARY KEY (room, table_id)
    ) WITHOUT ROWID;`,
 ];
 

@@ -41,6 +41,7 @@ function toRecords([[tables, tablesHlc = ''], [values, valuesHlc = '']]: LegacyC
       [StampKind.values, '', '', valuesHlc],
     ],
     revived: [],
+    compactedTables: [],
   };
   for (const [tableId, [rows, tableHlc = '']] of Object.entries(tables)) {
     records.stamps.push([StampKind.table, tableId, '', tableHlc]);

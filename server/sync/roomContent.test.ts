@@ -210,29 +210,58 @@ describe('the room’s copy agrees with the library’s store', () => {
   });
 });
 
-test('compacting rows deleted before the horizon keeps the hashes and gives none of their cells', () => {
-  const device = createMergeableStore();
-  device.setRow('products', 'kept', { name: 'milk' });
-  device.setRow('products', 'gone', { name: 'eggs', quantity: 2 });
-  device.delRow('products', 'gone');
-  device.setRow('products', 'emptied', { name: 'tea' });
-  device.delCell('products', 'emptied', 'name');
-  device.setCell('products', 'emptied', 'notes', 'back');
-  const room = openContent();
-  run(room.content.merge(asChanges(device.getMergeableContent()), NO_QUOTA));
+describe('rows deleted before the horizon', () => {
+  const compactNow = hlcTimePrefix(Date.now() + 60_000);
+  /** A device with a kept row, a deleted one, and one whose name alone was deleted. */
+  function deviceAndRoom() {
+    const device = createMergeableStore();
+    device.setRow('products', 'kept', { name: 'milk' });
+    device.setRow('products', 'gone', { name: 'eggs', quantity: 2 });
+    device.delRow('products', 'gone');
+    device.setRow('products', 'emptied', { name: 'tea' });
+    device.delCell('products', 'emptied', 'name');
+    device.setCell('products', 'emptied', 'notes', 'back');
+    const room = openContent();
+    run(room.content.merge(asChanges(device.getMergeableContent()), NO_QUOTA));
+    return { device, room, compacted: room.reopen(compactNow) };
+  }
 
-  const compacted = room.reopen(hlcTimePrefix(Date.now() + 60_000));
-  expect(compacted.contentHashes()).toEqual(device.getMergeableContentHashes());
-  const joiner = createMergeableStore();
-  const [newTables] = asReceived<[[Record<string, [Record<string, unknown>]>]]>(
-    run(compacted.tableDiff(asReceived('{}'))),
-  );
-  expect(Object.keys(newTables[0].products[0]).sort()).toEqual(['emptied', 'kept']);
-  // What the room holds apart from the compacted row is what a joining device ends up with.
-  joiner.applyMergeableChanges([newTables, [{}, ''], 1] as never);
-  expect(compacted.uncompactedTableHash('products')).toBe(
-    joiner.getMergeableTableHashes().products,
-  );
-  // Reloading keeps the compacted row's hash and nothing else of it.
-  expect(room.reopen().contentHashes()).toEqual(device.getMergeableContentHashes());
+  test('are compacted to their hashes: a device holding them agrees, row by row', () => {
+    const { device, compacted } = deviceAndRoom();
+    const views = (store: MergeableStore | RoomContent) => {
+      const view = hashViews(store, createMergeableStore());
+      const rows = hashViews(store, device).rows;
+      return { content: view.content, tables: view.tables, rows };
+    };
+    expect(views(compacted)).toEqual(views(device));
+    expect(diffViews(compacted, device)).toEqual(diffViews(device, device));
+  });
+
+  test('are given to no device that joins, which ends up holding the rest', () => {
+    const { compacted } = deviceAndRoom();
+    const [newTables] = asReceived<[[Record<string, [Record<string, unknown>]>]]>(
+      run(compacted.tableDiff(asReceived('{}'))),
+    );
+    expect(Object.keys(newTables[0].products[0]).sort()).toEqual(['emptied', 'kept']);
+    const joiner = createMergeableStore();
+    joiner.applyMergeableChanges([newTables, [{}, ''], 1] as never);
+    expect(compacted.uncompactedContentHashes()).toEqual(joiner.getMergeableContentHashes());
+    expect(compacted.uncompactedTableHash('products')).toBe(
+      joiner.getMergeableTableHashes().products,
+    );
+  });
+
+  test('come back whole when a device brings one as it held it before the deletion', () => {
+    const { room, compacted } = deviceAndRoom();
+    const away = createMergeableStore();
+    away.setRow('products', 'gone', { name: 'eggs' });
+    run(compacted.merge(asChanges(away.getMergeableContent()), NO_QUOTA));
+    expect(compacted.size.rows).toBe(3);
+    const [newTables] = asReceived<[[Record<string, [Record<string, unknown>]>]]>(
+      run(compacted.tableDiff(asReceived('{}'))),
+    );
+    expect(Object.keys(newTables[0].products[0]).sort()).toEqual(['emptied', 'gone', 'kept']);
+    // Stored so: reloading gives the same hashes.
+    expect(room.reopen(compactNow).contentHashes()).toEqual(compacted.contentHashes());
+  });
 });

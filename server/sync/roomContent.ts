@@ -3,6 +3,7 @@ import {
   StampKind,
   type CellRecord,
   type CompactedRow,
+  type CompactedTable,
   type RoomRecords,
   type StampRecord,
 } from './roomStorage';
@@ -24,17 +25,22 @@ interface Row {
   hlc: string;
   /** Cells not deleted; a row with none is deleted. */
   live: number;
-  /** Deleted past the horizon: only its hash is kept. */
-  compacted: boolean;
 }
 
 class Table {
   hash = 0;
   hlc = '';
-  /** The compacted rows' part of the hash. */
-  compactedHash = 0;
+  /** Rows with cells, deleted ones among them. */
   readonly rows = new Map<string, Row>();
+  /** The part of the hash of the rows deleted past the horizon, which keep only their hash. */
+  compactedHash = 0;
+  compactedRows = 0;
+  /** Their hashes by row, once asked for. */
+  compacted?: Map<string, number>;
 }
+
+/** Above this many rows to look up, a table's compacted rows are read at once. */
+const COMPACTED_LOOKUPS = 100;
 
 interface Value {
   json: string | null;
@@ -66,6 +72,8 @@ const joined = (parts: string[]) => `{${parts.join(',')}}`;
 interface RowPlan {
   tableId: string;
   rowId: string;
+  /** The hash of the compacted row it takes the place of. */
+  revives?: number;
   hash: number;
   hlc: string;
   live: number;
@@ -94,8 +102,9 @@ export interface MergeOutcome {
  * merges changes by the library's rule and answers the library's requests with the same hashes
  * and diffs as the library's own store would, so that the room needs no store in memory.
  * Rows deleted longer ago than the horizon are compacted as the room loads: each keeps only its
- * hash, so that devices still holding its deleted cells agree with the room without sending them,
- * and a device that joins later is given none of them.
+ * hash, in storage, so that devices still holding its deleted cells agree with the room without
+ * sending them; a device that joins later is given none of them, and the room keeps in memory only
+ * what they add up to, reading them when a device's copy differs from the room's in that table.
  */
 export class RoomContent {
   private readonly tables = new Map<string, Table>();
@@ -151,18 +160,38 @@ export class RoomContent {
       this.liveBytes += cellBytes(valueId, json);
     }
     this.valuesHash = (this.valuesHash ^ hlcHash(this.valuesHlc)) >>> 0;
+    for (const [tableId, hash, rows] of this.records.compactedTables()) {
+      const table = this.table(tableId);
+      table.compactedHash = hash;
+      table.compactedRows = rows;
+    }
 
     let current:
       { tableId: string; rowId: string; hash: number; live: number; old: boolean } | undefined;
     let compact: CompactedRow[] = [];
+    const compactedTables = new Set<string>();
     const finish = () => {
       if (!current) return;
       const { tableId, rowId, live } = current;
       const hlc = rowHlcs.get(tableId)?.get(rowId) ?? '';
       const hash = (current.hash ^ hlcHash(hlc)) >>> 0;
-      const compacted = live === 0 && current.old && hlc < this.compactBefore;
-      if (compacted) compact.push([tableId, rowId, hash]);
-      this.addRow(tableId, rowId, { hash, hlc: compacted ? '' : hlc, live, compacted });
+      if (live === 0 && current.old && hlc < this.compactBefore) {
+        compact.push([tableId, rowId, hash]);
+        compactedTables.add(tableId);
+        const table = this.table(tableId);
+        table.compactedHash = (table.compactedHash ^ entryHash(rowId, hash)) >>> 0;
+        table.compactedRows++;
+      } else this.addRow(tableId, rowId, { hash, hlc, live });
+    };
+    const compactNow = () => {
+      const tables = [...compactedTables].map((tableId): CompactedTable => {
+        const { compactedHash, compactedRows } = this.tables.get(tableId)!;
+        return [tableId, compactedHash, compactedRows];
+      });
+      const rows = compact;
+      this.write(() => this.records.compact(rows, tables));
+      compact = [];
+      compactedTables.clear();
     };
     let after: CellRecord | undefined;
     let page: CellRecord[];
@@ -183,21 +212,14 @@ export class RoomContent {
         current.old &&= json === null && hlc < this.compactBefore;
       }
       after = page.at(-1);
-      const compacting = compact;
-      this.write(() => this.records.compact(compacting));
-      compact = [];
+      compactNow();
       if (page.length === PAGE) yield;
     } while (page.length === PAGE);
     finish();
-    this.write(() => this.records.compact(compact));
+    compactNow();
 
-    for (const [tableId, rowId, hash] of this.records.compacted()) {
-      if (!this.tables.get(tableId)?.rows.has(rowId)) {
-        this.addRow(tableId, rowId, { hash, hlc: '', live: 0, compacted: true });
-      }
-    }
     for (const [tableId, table] of this.tables) {
-      table.hash = (table.hash ^ hlcHash(table.hlc)) >>> 0;
+      table.hash = (table.hash ^ table.compactedHash ^ hlcHash(table.hlc)) >>> 0;
       this.tablesHash ^= entryHash(tableId, table.hash);
     }
     this.tablesHash = (this.tablesHash ^ hlcHash(this.tablesHlc)) >>> 0;
@@ -208,7 +230,6 @@ export class RoomContent {
     const table = this.table(tableId);
     table.rows.set(rowId, row);
     table.hash ^= entryHash(rowId, row.hash);
-    if (row.compacted) table.compactedHash ^= entryHash(rowId, row.hash);
     if (row.live > 0) {
       this.liveRows++;
       this.liveBytes += rowBytes(rowId);
@@ -235,6 +256,30 @@ export class RoomContent {
     return table && (table.hash ^ table.compactedHash) >>> 0;
   }
 
+  /** The content hashes of a copy that holds all but the compacted rows. */
+  uncompactedContentHashes(): [number, number] {
+    let tablesHash = this.tablesHash;
+    for (const [tableId, table] of this.tables) {
+      if (table.compactedRows === 0) continue;
+      const uncompacted = (table.hash ^ table.compactedHash) >>> 0;
+      tablesHash ^= entryHash(tableId, table.hash) ^ entryHash(tableId, uncompacted);
+    }
+    return [tablesHash >>> 0, this.valuesHash];
+  }
+
+  /** Looks up compacted rows of a table: all at once when there are many to look up. */
+  private compactedLookup(tableId: string, lookups: number): (rowId: string) => number | undefined {
+    const table = this.tables.get(tableId);
+    if (!table || table.compactedRows === 0) return () => undefined;
+    if (!table.compacted && lookups > COMPACTED_LOOKUPS) {
+      table.compacted = new Map(this.records.compactedRows(tableId));
+    }
+    const known = table.compacted;
+    return known
+      ? (rowId) => known.get(rowId)
+      : (rowId) => this.records.compactedRow(tableId, rowId);
+  }
+
   valueHashes(): Dict<number> {
     const hashes = dict<number>();
     for (const [valueId, value] of this.values) hashes[valueId] = value.hash;
@@ -249,6 +294,10 @@ export class RoomContent {
       if (!table || table.hash === otherHash) continue;
       const rows = (hashes[tableId] = dict<number>());
       for (const [rowId, row] of table.rows) rows[rowId] = row.hash;
+      if (table.compactedRows > 0) {
+        table.compacted ??= new Map(this.records.compactedRows(tableId));
+        for (const [rowId, hash] of table.compacted) rows[rowId] = hash;
+      }
     }
     return hashes;
   }
@@ -263,11 +312,14 @@ export class RoomContent {
     for (const [tableId, otherRows] of Object.entries(otherRowHashes)) {
       const table = this.tables.get(tableId);
       if (!table) continue;
-      for (const [rowId, otherHash] of Object.entries(otherRows)) {
+      const entries = Object.entries(otherRows);
+      const compacted = this.compactedLookup(tableId, entries.length);
+      for (const [rowId, otherHash] of entries) {
         const row = table.rows.get(rowId);
-        if (!row || row.hash === otherHash) continue;
+        const hash = row?.hash ?? compacted(rowId);
+        if (hash === undefined || hash === otherHash) continue;
         const cells = ((hashes[tableId] ??= dict())[rowId] = dict<number>());
-        if (row.compacted) continue;
+        if (!row) continue;
         for (const [cellId, json, hlc] of this.records.rowCells(tableId, rowId)) {
           cells[cellId] = stampHash(json, hlc);
         }
@@ -318,7 +370,7 @@ export class RoomContent {
     const differing = dict<number>();
     const tables: string[] = [];
     for (const [tableId, table] of this.tables) {
-      if (tableId in otherTableHashes) {
+      if (Object.hasOwn(otherTableHashes, tableId)) {
         if (table.hash !== otherTableHashes[tableId]) differing[tableId] = table.hash;
       } else {
         tables.push(`${key(tableId)}:${yield* this.tableJson(tableId, table)}`);
@@ -337,12 +389,19 @@ export class RoomContent {
       if (!table) continue;
       const rows: string[] = [];
       for (const [rowId, row] of table.rows) {
-        if (rowId in otherRows) {
+        if (Object.hasOwn(otherRows, rowId)) {
           if (row.hash !== otherRows[rowId]) (differing[tableId] ??= dict())[rowId] = row.hash;
-        } else if (!row.compacted) {
+        } else {
           rows.push(`${key(rowId)}:${this.rowJson(tableId, rowId, row)}`);
           if (++read % ROWS_AT_ONCE === 0) yield;
         }
+      }
+      // A compacted row the other copy holds otherwise differs; one it lacks has nothing to give.
+      const others = Object.entries(otherRows).filter(([rowId]) => !table.rows.has(rowId));
+      const compacted = this.compactedLookup(tableId, others.length);
+      for (const [rowId, otherHash] of others) {
+        const hash = compacted(rowId);
+        if (hash !== undefined && hash !== otherHash) (differing[tableId] ??= dict())[rowId] = hash;
       }
       if (rows.length > 0) tables.push(`${key(tableId)}:[${joined(rows)}]`);
     }
@@ -359,7 +418,7 @@ export class RoomContent {
       const rows: string[] = [];
       for (const [rowId, otherCells] of Object.entries(otherRows)) {
         const row = table.rows.get(rowId);
-        if (!row || row.compacted) continue;
+        if (!row) continue;
         const cells = this.records
           .rowCells(tableId, rowId)
           .filter(([cellId, json, hlc]) => stampHash(json, hlc) !== otherCells[cellId])
@@ -389,9 +448,9 @@ export class RoomContent {
     rowId: string,
     [cells, rowHlc = '']: RowStamp,
   ): RowPlan | undefined {
-    const row = this.tables.get(tableId)?.rows.get(rowId);
+    const known = this.tables.get(tableId)?.rows.get(rowId);
     // A compacted row taking cells again starts empty: its old cells are not known any more.
-    const known = row && !row.compacted ? row : undefined;
+    const revives = known ? undefined : this.compactedLookup(tableId, 1)(rowId);
     const stored = new Map<string, [string | null, string]>();
     if (known) {
       for (const [cellId, json, hlc] of this.records.rowCells(tableId, rowId)) {
@@ -421,7 +480,7 @@ export class RoomContent {
     const wasLive = (known?.live ?? 0) > 0;
     const rowsDelta = Number(live > 0) - Number(wasLive);
     bytesDelta += rowsDelta * rowBytes(rowId);
-    return { tableId, rowId, hash: hash >>> 0, hlc, live, writes, rowsDelta, bytesDelta };
+    return { tableId, rowId, revives, hash: hash >>> 0, hlc, live, writes, rowsDelta, bytesDelta };
   }
 
   private planValue(valueId: string, [value, hlc = '']: [unknown, string?]): ValuePlan | undefined {
@@ -485,15 +544,25 @@ export class RoomContent {
     for (let start = 0; start < admittedRows.length; start += ROWS_AT_ONCE) {
       if (start > 0) yield;
       const slice = admittedRows.slice(start, start + ROWS_AT_ONCE);
+      const revived = slice.filter((plan) => plan.revives !== undefined);
+      const compactedAfter = new Map<string, CompactedTable>();
+      for (const { tableId, rowId, revives } of revived) {
+        const table = this.tables.get(tableId)!;
+        const [, hash, rows] = compactedAfter.get(tableId) ?? [
+          tableId,
+          table.compactedHash,
+          table.compactedRows,
+        ];
+        compactedAfter.set(tableId, [tableId, (hash ^ entryHash(rowId, revives!)) >>> 0, rows - 1]);
+      }
       const write = {
         cells: slice.flatMap((plan) => plan.writes),
         values: [],
         stamps: slice
           .filter((plan) => plan.hlc)
           .map((plan): StampRecord => [StampKind.row, plan.tableId, plan.rowId, plan.hlc]),
-        revived: slice
-          .filter((plan) => this.tables.get(plan.tableId)?.rows.get(plan.rowId)?.compacted)
-          .map((plan): [string, string] => [plan.tableId, plan.rowId]),
+        revived: revived.map((plan): [string, string] => [plan.tableId, plan.rowId]),
+        compactedTables: [...compactedAfter.values()],
       };
       this.write(() => this.records.write(write));
       for (const plan of slice) this.applyRow(plan);
@@ -525,6 +594,7 @@ export class RoomContent {
         values: values.map(({ valueId, value }) => [valueId, value.json, value.hlc]),
         stamps,
         revived: [],
+        compactedTables: [],
       }),
     );
 
@@ -564,14 +634,18 @@ export class RoomContent {
       0;
   }
 
-  private applyRow({ tableId, rowId, hash, hlc, live, rowsDelta, bytesDelta }: RowPlan): void {
+  private applyRow(plan: RowPlan): void {
+    const { tableId, rowId, revives, hash, hlc, live, rowsDelta, bytesDelta } = plan;
     const table = this.table(tableId);
     this.retable(tableId, table, () => {
-      const old = table.rows.get(rowId);
-      if (old?.compacted)
-        table.compactedHash = (table.compactedHash ^ entryHash(rowId, old.hash)) >>> 0;
-      table.hash ^= (old?.hash ? entryHash(rowId, old.hash) : 0) ^ entryHash(rowId, hash);
-      table.rows.set(rowId, { hash, hlc, live, compacted: false });
+      const old = table.rows.get(rowId)?.hash ?? revives;
+      if (revives !== undefined) {
+        table.compactedHash = (table.compactedHash ^ entryHash(rowId, revives)) >>> 0;
+        table.compactedRows--;
+        table.compacted?.delete(rowId);
+      }
+      table.hash ^= (old ? entryHash(rowId, old) : 0) ^ entryHash(rowId, hash);
+      table.rows.set(rowId, { hash, hlc, live });
     });
     this.liveRows += rowsDelta;
     this.liveBytes += bytesDelta;

@@ -340,7 +340,7 @@ export class RoomCopy {
       while (member.offered && this.members.get(member.clientId) === member && !this.disposed) {
         const offered = member.offered;
         member.offered = undefined;
-        if (sameHashes(offered, this.content.contentHashes())) continue;
+        if (this.holds(offered)) continue;
         try {
           const before = this.content.contentHashes();
           await this.pull(member, offered);
@@ -358,6 +358,17 @@ export class RoomCopy {
   }
 
   /**
+   * Whether a copy with these hashes holds what the room does: all of it, or all but the rows
+   * compacted (a device that joined after they were deleted).
+   */
+  private holds(hashes: [number, number]): boolean {
+    return (
+      sameHashes(hashes, this.content.contentHashes()) ||
+      sameHashes(hashes, this.content.uncompactedContentHashes())
+    );
+  }
+
+  /**
    * Offers the room's hashes, so that members lacking what it holds pull it, as they do on any
    * content hashes: to the member pulled from when it lacks something (gathered from others
    * while it loaded, say), and to the others when the pull brought something (they may have
@@ -366,7 +377,7 @@ export class RoomCopy {
   private offerOwn(from: Member, offered: [number, number], before: [number, number]): void {
     const hashes = this.content.contentHashes();
     const text = serverMessage(uniqueId(11), MessageType.contentHashes, JSON.stringify(hashes));
-    if (!from.offered && !sameHashes(hashes, offered)) from.send(text);
+    if (!from.offered && !this.holds(offered)) from.send(text);
     if (sameHashes(hashes, before)) return;
     for (const member of this.members.values()) if (member !== from) member.send(text);
   }

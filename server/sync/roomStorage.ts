@@ -18,6 +18,8 @@ export type ValueRecord = [valueId: string, json: string | null, hlc: string];
 export type StampRecord = [kind: number, tableId: string, rowId: string, hlc: string];
 /** A row deleted longer ago than the horizon: only its hash is kept. */
 export type CompactedRow = [tableId: string, rowId: string, hash: number];
+/** A table's compacted rows as they count in its hash, and how many there are. */
+export type CompactedTable = [tableId: string, hash: number, rows: number];
 
 /** Which container a stamp record times. */
 export const StampKind = { tables: 0, table: 1, row: 2, values: 3 } as const;
@@ -27,8 +29,9 @@ export interface RoomWrite {
   cells: CellRecord[];
   values: ValueRecord[];
   stamps: StampRecord[];
-  /** Compacted rows that hold cells again. */
+  /** Compacted rows that hold cells again, and their tables' compacted rows after it. */
   revived: [tableId: string, rowId: string][];
+  compactedTables: CompactedTable[];
 }
 
 /** The library's merge rule: a later time wins, and anything wins over a stamp without time. */
@@ -71,9 +74,15 @@ export function createRoomStorage(db: Db) {
   const selectStamps = db
     .prepare('SELECT kind, table_id, row_id, hlc FROM stamps WHERE room = ?')
     .raw() as Database.Statement<[number], StampRecord>;
-  const selectCompacted = db
-    .prepare('SELECT table_id, row_id, hash FROM compacted_rows WHERE room = ?')
-    .raw() as Database.Statement<[number], CompactedRow>;
+  const selectCompactedTables = db
+    .prepare('SELECT table_id, hash, rows FROM compacted_tables WHERE room = ?')
+    .raw() as Database.Statement<[number], CompactedTable>;
+  const selectCompactedRows = db
+    .prepare('SELECT row_id, hash FROM compacted_rows WHERE room = ? AND table_id = ?')
+    .raw() as Database.Statement<[number, string], [string, number]>;
+  const selectCompactedRow = db
+    .prepare('SELECT hash FROM compacted_rows WHERE room = ? AND table_id = ? AND row_id = ?')
+    .pluck() as Database.Statement<[number, string, string], number>;
   const upsertCell = db.prepare(
     `INSERT INTO cells (room, table_id, row_id, cell_id, value, hlc) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT DO UPDATE SET value = excluded.value, hlc = excluded.hlc ${NEWER('cells')}`,
@@ -99,14 +108,27 @@ export function createRoomStorage(db: Db) {
   const deleteCompacted = db.prepare(
     'DELETE FROM compacted_rows WHERE room = ? AND table_id = ? AND row_id = ?',
   );
-  const deletes = ['cells', 'room_values', 'stamps', 'compacted_rows', 'rooms'].map((table) =>
+  const setCompactedTable = db.prepare(
+    `INSERT INTO compacted_tables (room, table_id, hash, rows) VALUES (?, ?, ?, ?)
+     ON CONFLICT DO UPDATE SET hash = excluded.hash, rows = excluded.rows`,
+  );
+  const deletes = [
+    'cells',
+    'room_values',
+    'stamps',
+    'compacted_rows',
+    'compacted_tables',
+    'rooms',
+  ].map((table) =>
     db.prepare(`DELETE FROM ${table} WHERE ${table === 'rooms' ? 'id' : 'room'} = ?`),
   );
 
   const findRoom = (storeId: string): number | undefined => roomIdOf.get(storeId)?.id;
 
-  const write = db.transaction((room: number, { cells, values, stamps, revived }: RoomWrite) => {
+  const write = db.transaction((room: number, changes: RoomWrite) => {
+    const { cells, values, stamps, revived, compactedTables } = changes;
     for (const [tableId, rowId] of revived) deleteCompacted.run(room, tableId, rowId);
+    for (const table of compactedTables) setCompactedTable.run(room, ...table);
     for (const cell of cells) upsertCell.run(room, ...cell);
     for (const value of values) upsertValue.run(room, ...value);
     for (const [kind, tableId, rowId, hlc] of stamps) {
@@ -114,12 +136,13 @@ export function createRoomStorage(db: Db) {
     }
   });
 
-  const compact = db.transaction((room: number, rows: CompactedRow[]) => {
+  const compact = db.transaction((room: number, rows: CompactedRow[], tables: CompactedTable[]) => {
     for (const [tableId, rowId, hash] of rows) {
       deleteRowCells.run(room, tableId, rowId);
       deleteRowStamp.run(room, tableId, rowId);
       addCompacted.run(room, tableId, rowId, hash);
     }
+    for (const table of tables) setCompactedTable.run(room, ...table);
   });
 
   const deleteRoom = db.transaction((storeId: string) => {
@@ -154,14 +177,19 @@ export function createRoomStorage(db: Db) {
         },
         values: (): ValueRecord[] => (room === undefined ? [] : selectValues.all(room)),
         stamps: (): StampRecord[] => (room === undefined ? [] : selectStamps.all(room)),
-        compacted: (): CompactedRow[] => (room === undefined ? [] : selectCompacted.all(room)),
+        compactedTables: (): CompactedTable[] =>
+          room === undefined ? [] : selectCompactedTables.all(room),
+        compactedRows: (tableId: string): [string, number][] =>
+          room === undefined ? [] : selectCompactedRows.all(room, tableId),
+        compactedRow: (tableId: string, rowId: string): number | undefined =>
+          room === undefined ? undefined : selectCompactedRow.get(room, tableId, rowId),
         write(changes: RoomWrite): void {
           room ??= findRoom(storeId) ?? addRoom.get(storeId)!.id;
           write(room, changes);
         },
-        /** Replaces rows, deleted past the horizon, by their hashes. */
-        compact(rows: CompactedRow[]): void {
-          if (room !== undefined && rows.length > 0) compact(room, rows);
+        /** Replaces rows, deleted past the horizon, by their hashes; `tables` as they then are. */
+        compact(rows: CompactedRow[], tables: CompactedTable[]): void {
+          if (room !== undefined && rows.length > 0) compact(room, rows, tables);
         },
       };
     },
