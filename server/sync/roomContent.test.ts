@@ -25,6 +25,14 @@ function seeded(seed: number) {
   return { int: (below: number) => Math.floor(next() * below), chance: (p: number) => next() < p };
 }
 
+/** Deleted cells as the library's store takes them, in place of the placeholder messages carry. */
+function forLibrary<T>(value: T): T {
+  if (value === '\uFFFC') return undefined as T;
+  if (Array.isArray(value)) return value.map(forLibrary) as T;
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(Object.entries(value).map(([id, item]) => [id, forLibrary(item)])) as T;
+}
+
 /** A message body as the room reads it off a socket. */
 const asReceived = <T>(json: string): T => {
   const text = `S\n[null,0,${json}]`;
@@ -112,12 +120,12 @@ function playSeed(seed: number) {
           1,
         ]),
       );
-      library.applyMergeableChanges(changes as unknown as MergeableChanges);
+      library.applyMergeableChanges(forLibrary(changes) as unknown as MergeableChanges);
       run(room.content.merge(changes, NO_QUOTA));
     }
     if (random.chance(0.5)) {
       const changes = asChanges(device.getMergeableContent());
-      library.applyMergeableChanges(changes as unknown as MergeableChanges);
+      library.applyMergeableChanges(forLibrary(changes) as unknown as MergeableChanges);
       run(room.content.merge(changes, NO_QUOTA));
     }
   }
@@ -179,8 +187,10 @@ function diffViews(store: MergeableStore | RoomContent, other: MergeableStore) {
           store.getMergeableCellDiff(cellHashes),
           store.getMergeableValueDiff(valueHashes),
         ];
-  // Through JSON both ways: a deleted cell reads null, and key order does not count.
-  return JSON.parse(JSON.stringify(views));
+  // Through JSON both ways, a deleted cell as the placeholder: key order does not count.
+  return JSON.parse(
+    JSON.stringify(views, (_key, value) => (value === undefined ? '\uFFFC' : value)),
+  );
 }
 
 test('the room hashes text as the library does, whatever the characters', () => {
@@ -244,7 +254,7 @@ describe('rows deleted before the horizon', () => {
     );
     expect(Object.keys(newTables[0].products[0]).sort()).toEqual(['emptied', 'kept']);
     const joiner = createMergeableStore();
-    joiner.applyMergeableChanges([newTables, [{}, ''], 1] as never);
+    joiner.applyMergeableChanges(forLibrary([newTables, [{}, ''], 1]) as never);
     expect(compacted.uncompactedContentHashes()).toEqual(joiner.getMergeableContentHashes());
     expect(compacted.uncompactedTableHash('products')).toBe(
       joiner.getMergeableTableHashes().products,

@@ -9,6 +9,7 @@ import {
 } from './roomStorage';
 import {
   dict,
+  isDeleted,
   UNDEFINED_JSON,
   type Changes,
   type Dict,
@@ -464,7 +465,7 @@ export class RoomContent {
     for (const [cellId, [value, hlc = '']] of Object.entries(cells)) {
       const old = stored.get(cellId);
       if (old?.[1] && !(hlc > old[1])) continue;
-      const json = value === undefined ? null : JSON.stringify(value);
+      const json = isDeleted(value) ? null : JSON.stringify(value);
       hash ^=
         (old ? leafHash(cellId, stampHash(...old)) : 0) ^ leafHash(cellId, stampHash(json, hlc));
       live += (json === null ? 0 : 1) - (old && old[0] !== null ? 1 : 0);
@@ -486,7 +487,7 @@ export class RoomContent {
   private planValue(valueId: string, [value, hlc = '']: [unknown, string?]): ValuePlan | undefined {
     const old = this.values.get(valueId);
     if (old?.hlc && !(hlc > old.hlc)) return undefined;
-    const json = value === undefined ? null : JSON.stringify(value);
+    const json = isDeleted(value) ? null : JSON.stringify(value);
     const bytesDelta = cellBytes(valueId, json) - (old ? cellBytes(valueId, old.json) : 0);
     return { valueId, value: { json, hlc, hash: stampHash(json, hlc) }, bytesDelta };
   }

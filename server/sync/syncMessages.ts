@@ -71,20 +71,17 @@ export function readEnvelope(text: string): Envelope | 'fragment' | undefined {
 export type Dict<T> = Record<string, T>;
 export const dict = <T>(): Dict<T> => Object.create(null) as Dict<T>;
 
-/** A message's JSON, with the placeholder read back as undefined and objects without prototype. */
-function revive(value: unknown): unknown {
-  if (value === UNDEFINED_PLACEHOLDER) return undefined;
-  if (Array.isArray(value)) return value.map(revive);
-  if (value === null || typeof value !== 'object') return value;
-  const copy = dict<unknown>();
-  for (const [key, item] of Object.entries(value)) copy[key] = revive(item);
-  return copy;
-}
+/** Whether a cell or value as a message carries it is deleted. */
+export const isDeleted = (value: unknown) => value === undefined || value === UNDEFINED_PLACEHOLDER;
 
-/** The body of a message whose envelope was read; undefined when it is no JSON message. */
+/**
+ * The body of a message whose envelope was read; undefined when it is no JSON message. A deleted
+ * cell stays the placeholder (see `isDeleted`): reviving a big message would cost more than
+ * parsing it. JSON.parse makes every key an own property, so ids are read with own-key checks.
+ */
 export function readBody(text: string, envelope: Envelope): unknown {
   try {
-    const message = revive(JSON.parse(text.slice(envelope.bodyAt))) as unknown[];
+    const message = JSON.parse(text.slice(envelope.bodyAt)) as unknown[];
     return Array.isArray(message) && message.length === 3 ? message[2] : undefined;
   } catch {
     return undefined;
