@@ -3,6 +3,7 @@ import { getHash } from 'tinybase/common';
 import { createMergeableStore, type MergeableStore } from 'tinybase/mergeable-store';
 
 import { openRoomsDatabase } from '../db';
+import { seeded } from '../../test/support/seeded';
 import { makeTempDir } from '../../test/support/tempDir';
 import { RoomContent } from './roomContent';
 import { hashText } from './roomHashes';
@@ -11,19 +12,6 @@ import { hlcTimePrefix, readBody, readEnvelope, type Changes } from './syncMessa
 
 const NO_QUOTA = { rows: Infinity, bytes: Infinity };
 const FAR_PAST = hlcTimePrefix(0);
-
-/** mulberry32, so that a failing case can be replayed from its seed. */
-function seeded(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return { int: (below: number) => Math.floor(next() * below), chance: (p: number) => next() < p };
-}
 
 /** Deleted cells as the library's store takes them, in place of the placeholder messages carry. */
 function forLibrary<T>(value: T): T {

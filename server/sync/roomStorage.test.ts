@@ -23,6 +23,16 @@ afterEach(async () => {
 
 const hashes = (store: MergeableStore) => `${store.getMergeableContentHashes()}`;
 
+/** A user signed up on a server over `dataDir`, which is stopped again. */
+async function userOfStoppedServer(dataDir: string) {
+  const server = await startTestServer({ dataDir });
+  try {
+    return await signUpUser(server.url);
+  } finally {
+    await server.close();
+  }
+}
+
 test('after a restart a room answers with the hashes of its clients, also where only a time moved', async () => {
   const dataDir = makeTempDir();
   const first = await startTestServer({ dataDir });
@@ -60,14 +70,7 @@ test('after a restart a room answers with the hashes of its clients, also where 
 
 test('rooms kept one file per room are moved into the rooms database at start, nothing lost', async () => {
   const dataDir = makeTempDir();
-  const user = await (async () => {
-    const server = await startTestServer({ dataDir });
-    try {
-      return await signUpUser(server.url);
-    } finally {
-      await server.close();
-    }
-  })();
+  const user = await userOfStoppedServer(dataDir);
 
   // Rooms as earlier versions kept them: the library's SQLite persister, one file each.
   const legacyDir = path.join(dataDir, LEGACY_ROOMS_DIR);
@@ -111,14 +114,7 @@ test('rooms kept one file per room are moved into the rooms database at start, n
 
 test('rooms as the previous storage kept them open with the same content and hashes', async () => {
   const dataDir = makeTempDir();
-  const user = await (async () => {
-    const server = await startTestServer({ dataDir });
-    try {
-      return await signUpUser(server.url);
-    } finally {
-      await server.close();
-    }
-  })();
+  const user = await userOfStoppedServer(dataDir);
   // Written by the server before rooms kept their hashes; the user's id stands as "<user>".
   const forUser = (text: string) => text.replaceAll('<user>', user.userId);
   const fixtures = path.join(__dirname, 'fixtures');

@@ -20,6 +20,7 @@ import type { TestServer } from '../support/server';
 import { type AppStoreClient, openStoreClient } from '../support/appStoreClient';
 import { type KitUser, signInThroughKit, signUpThroughKit } from '../support/authKit';
 import { Link } from '../support/link';
+import { seeded } from '../support/seeded';
 import { startTestServer } from '../support/server';
 import { makeTempDir } from '../support/tempDir';
 import { waitFor } from '../support/wait';
@@ -34,24 +35,6 @@ const CLOCK_SKEWS_MS = [0, 10 * 60_000, -10 * 60_000];
 // A batch of seeds takes seconds on an idle machine; on a loaded one, a batch whose waits all run
 // long still fits.
 jest.setTimeout(Math.ceil(SEEDS / AT_ONCE) * 60_000 + 30_000);
-
-/** mulberry32: a small seeded generator, so that a seed names one run of choices. */
-function seeded(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return {
-    next,
-    int: (below: number) => Math.floor(next() * below),
-    pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)],
-    chance: (p: number) => next() < p,
-  };
-}
 
 type Stamp = { hlc: string; value: Cell | null };
 
