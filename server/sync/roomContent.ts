@@ -40,6 +40,8 @@ class Table {
   compacted?: Map<string, number>;
 }
 
+/** Up to this many cells of a row changing, they are read one by one, else the row at once. */
+const FEW_CELLS = 3;
 /** Above this many rows to look up, a table's compacted rows are read at once. */
 const COMPACTED_LOOKUPS = 100;
 
@@ -453,7 +455,13 @@ export class RoomContent {
     // A compacted row taking cells again starts empty: its old cells are not known any more.
     const revives = known ? undefined : this.compactedLookup(tableId, 1)(rowId);
     const stored = new Map<string, [string | null, string]>();
-    if (known) {
+    const incoming = Object.entries(cells);
+    if (known && incoming.length <= FEW_CELLS) {
+      for (const [cellId] of incoming) {
+        const cell = this.records.cell(tableId, rowId, cellId);
+        if (cell) stored.set(cellId, cell);
+      }
+    } else if (known) {
       for (const [cellId, json, hlc] of this.records.rowCells(tableId, rowId)) {
         stored.set(cellId, [json, hlc]);
       }
@@ -462,7 +470,7 @@ export class RoomContent {
     let live = known?.live ?? 0;
     let bytesDelta = 0;
     const writes: CellRecord[] = [];
-    for (const [cellId, [value, hlc = '']] of Object.entries(cells)) {
+    for (const [cellId, [value, hlc = '']] of incoming) {
       const old = stored.get(cellId);
       if (old?.[1] && !(hlc > old[1])) continue;
       const json = isDeleted(value) ? null : JSON.stringify(value);

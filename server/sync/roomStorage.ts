@@ -68,6 +68,11 @@ export function createRoomStorage(db: Db) {
   const rowCells = db
     .prepare('SELECT cell_id, value, hlc FROM cells WHERE room = ? AND table_id = ? AND row_id = ?')
     .raw() as Database.Statement<[number, string, string], [string, string | null, string]>;
+  const oneCell = db
+    .prepare(
+      'SELECT value, hlc FROM cells WHERE room = ? AND table_id = ? AND row_id = ? AND cell_id = ?',
+    )
+    .raw() as Database.Statement<[number, string, string, string], [string | null, string]>;
   const selectValues = db
     .prepare('SELECT value_id, value, hlc FROM room_values WHERE room = ?')
     .raw() as Database.Statement<[number], ValueRecord>;
@@ -174,6 +179,9 @@ export function createRoomStorage(db: Db) {
         },
         rowCells(tableId: string, rowId: string): [string, string | null, string][] {
           return room === undefined ? [] : rowCells.all(room, tableId, rowId);
+        },
+        cell(tableId: string, rowId: string, cellId: string): [string | null, string] | undefined {
+          return room === undefined ? undefined : oneCell.get(room, tableId, rowId, cellId);
         },
         values: (): ValueRecord[] => (room === undefined ? [] : selectValues.all(room)),
         stamps: (): StampRecord[] => (room === undefined ? [] : selectStamps.all(room)),
