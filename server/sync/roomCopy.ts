@@ -48,7 +48,7 @@ export interface RoomOptions {
 }
 
 /** A pull's wait for each answer; it doubles while answers come late, up to the longest. */
-export const PULL_WAIT_MS = 1000;
+const PULL_WAIT_MS = 1000;
 const PULL_WAIT_MAX_MS = 16_000;
 /** Work done at once before other rooms get their turn. */
 const SLICE_MS = 4;
@@ -78,7 +78,7 @@ type Job =
   | { member: Member; text: string; envelope: Envelope }
   | { steps: Generator<void, unknown>; done(value: unknown): void; fail(error: unknown): void };
 
-/** Later stamps of `from` merged into `into`, as the library gathers a pull's answers. */
+/** An answer's stamps merged into `into`, as the library gathers a pull's answers. */
 function gather(into: TablesStamp, [tables, tablesHlc = '']: TablesStamp): void {
   for (const [tableId, [rows, tableHlc = '']] of Object.entries(tables)) {
     const table = (into[0][tableId] ??= [dict(), '']);
@@ -117,8 +117,8 @@ function admittedPart(
  * answers the members' requests, merges what they send, and pulls from a member whose offered
  * hashes differ from its own, then offers its own when they still differ; a pull whose answers
  * come late is tried again with a longer wait, so that the room is never left behind a connected
- * member, nor a member behind the room. Work on a big room goes in slices,
- * other rooms running in between; meanwhile the room's messages wait their turn, in order.
+ * member, nor a member behind the room. Work on a big room goes in slices, other rooms running in
+ * between; meanwhile the room's messages wait their turn, in order.
  */
 export class RoomCopy {
   private readonly content: RoomContent;
@@ -141,10 +141,6 @@ export class RoomCopy {
   start(): void {
     this.task(this.content.load()).catch(() => {});
     this.pump();
-  }
-
-  get memberCount(): number {
-    return this.members.size;
   }
 
   join(member: RoomMember): void {
@@ -385,6 +381,7 @@ export class RoomCopy {
   private request(member: Member, transactionId: string, type: number, bodyJson: string) {
     const requestId = `${transactionId}.${uniqueId(4)}`;
     return new Promise<unknown>((resolve, reject) => {
+      if (this.members.get(member.clientId) !== member) return reject(new MemberLeft());
       const timer = setTimeout(() => {
         this.pending.delete(requestId);
         reject(new AnswerLate());
