@@ -98,6 +98,7 @@ export function importLegacyRooms(dataDir: string, storage: RoomStorage, log: Lo
     try {
       const stamps = readLegacyRoom(file);
       if (stamps) storage.room(storeId).write(toRecords(stamps));
+      storage.flush();
     } catch (error) {
       log.error('legacy room file not imported', { storeId, ...errorFields(error) });
       kept++;

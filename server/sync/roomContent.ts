@@ -239,6 +239,11 @@ export class RoomContent {
     }
   }
 
+  /** Runs `committed` once what was written is committed; false when nothing waits for it. */
+  afterCommit(committed: () => void): boolean {
+    return this.records.afterCommit(committed);
+  }
+
   get size(): RoomQuota {
     return { rows: this.liveRows, bytes: this.liveBytes };
   }

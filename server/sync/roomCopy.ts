@@ -130,11 +130,14 @@ export class RoomCopy {
   private readonly pending = new Map<string, Pending>();
 
   constructor(
-    openRecords: () => RoomRecords,
+    /** The room's records; `lost` hears of a commit that failed after the room wrote. */
+    openRecords: (lost: (error: unknown) => void) => RoomRecords,
     private readonly options: RoomOptions,
     private readonly events: RoomEvents,
   ) {
-    this.content = new RoomContent(openRecords, options.compactBefore);
+    const lost = (error: unknown) =>
+      this.fail(new RoomWriteError(String((error as Error)?.message ?? error), { cause: error }));
+    this.content = new RoomContent(() => openRecords(lost), options.compactBefore);
   }
 
   /** Starts loading, as far as one slice goes now; members joined before hear of a failure. */
@@ -288,9 +291,10 @@ export class RoomCopy {
         // The library's stores drop changes stamped too far ahead, and so does the room.
         if (!isChanges(body, latestHlcPrefix(this.options.now()))) return relayed;
         const { refused } = yield* this.content.merge(body, this.options.quota);
-        if (!refused) return relayed;
-        setImmediate(() => this.events.full(member));
-        return to === '' && `${to}\n${toJson([requestId, type, admittedPart(body, refused)])}`;
+        const relay = refused
+          ? to === '' && `${to}\n${toJson([requestId, type, admittedPart(body, refused)])}`
+          : relayed;
+        return this.whenStored(member, relay, refused !== undefined);
       }
       case MessageType.getTableDiff:
         if (!isHashTree(body, 0)) return text;
@@ -311,6 +315,21 @@ export class RoomCopy {
       default:
         return text;
     }
+  }
+
+  /**
+   * A merged change goes on to the others once it is committed, so that none of them hears of a
+   * change the room could not store; a sender past the quota is then told.
+   */
+  private whenStored(member: Member, relay: string | false, full: boolean): string | false {
+    const told = () => {
+      if (this.disposed) return;
+      if (relay) member.relay(relay);
+      if (full) this.events.full(member);
+    };
+    if (this.content.afterCommit(told)) return false;
+    if (full) setImmediate(() => this.events.full(member));
+    return relay;
   }
 
   private answered(member: Member, requestId: string | null, body: unknown): void {

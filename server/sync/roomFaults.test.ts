@@ -178,8 +178,11 @@ test('rooms opened and left without content leave nothing stored', async () => {
   }
 });
 
-/** Zeroes the leaf page of the rooms database's room index that holds `storeId`; returns its bytes. */
-function zeroIndexPageOf(dataDir: string, storeId: string): Buffer {
+/**
+ * Zeroes the leaf page of the rooms database's room index that holds the first of `storeIds`
+ * found in one; returns that id and the page as it was.
+ */
+function zeroIndexPage(dataDir: string, storeIds: string[]): { storeId: string; page: Buffer } {
   const db = roomsDb(dataDir);
   const pageSize = db.pragma('page_size', { simple: true }) as number;
   const pages = db
@@ -192,24 +195,31 @@ function zeroIndexPageOf(dataDir: string, storeId: string): Buffer {
   const file = path.join(dataDir, ROOMS_DB_FILE);
   const bytes = fs.readFileSync(file);
   const pageOf = (pageno: number) => bytes.subarray((pageno - 1) * pageSize, pageno * pageSize);
-  const page = pages.find((pageno) => pageOf(pageno).includes(storeId));
-  if (page === undefined || pages.length < 3) throw new Error('the index has no page of its own');
-  const before = Buffer.from(pageOf(page));
-  pageOf(page).fill(0);
-  fs.writeFileSync(file, bytes);
-  return before;
+  for (const storeId of storeIds) {
+    const pageno = pages.find((each) => pageOf(each).includes(storeId));
+    if (pageno === undefined) continue;
+    const page = Buffer.from(pageOf(pageno));
+    pageOf(pageno).fill(0);
+    fs.writeFileSync(file, bytes);
+    return { storeId, page };
+  }
+  throw new Error('no room is on a leaf page of the index');
 }
 
 test('a damaged page of the room index refuses that room, with an error line naming it, and no other', async () => {
   const dataDir = makeTempDir();
-  const { user, storeId } = await storedRoom(dataDir);
-  // Enough rooms for the index to span pages, as on any server in use.
+  const stored = await storedRoom(dataDir);
+  // Enough rooms for the index to span pages, as on any server in use; deleted content is
+  // zeroed, so that only a room's own page holds its id.
   const db = roomsDb(dataDir);
+  db.pragma('secure_delete = ON');
   const insert = db.prepare('INSERT INTO rooms (store_id) VALUES (?)');
   const others = Array.from({ length: 600 }, newListStoreId);
   db.transaction(() => others.forEach((other) => insert.run(other)))();
   db.close();
-  const damagedPage = zeroIndexPageOf(dataDir, storeId);
+  // The stored room, unless its id sits in an inner page of the index.
+  const { storeId, page: damagedPage } = zeroIndexPage(dataDir, [stored.storeId, ...others]);
+  const { user } = stored;
 
   const { server, logs } = await start(dataDir);
   const outcome = await new Promise<number | 'left open'>((resolve) => {
@@ -224,7 +234,7 @@ test('a damaged page of the room index refuses that room, with an error line nam
   expect(logs.some((entry) => entry.level === 'error' && entry.storeId === storeId)).toBe(true);
 
   // A room whose index entry lies on another page works as before.
-  const elsewhere = others.find((other) => !damagedPage.includes(other))!;
+  const elsewhere = [stored.storeId, ...others].find((other) => !damagedPage.includes(other))!;
   const writer = await join(server, elsewhere, user);
   writer.store.setCell('products', 'p', 'name', 'fine');
   await waitFor(async () => {

@@ -43,6 +43,10 @@ export type RoomStorage = ReturnType<typeof createRoomStorage>;
  * Every room in one database: one row per cell and per value with its time, written by an
  * upsert that keeps the later time, so writing a stamp twice, or an older one, changes nothing.
  * Reads go by key, a row or a page at a time, so that no read blocks for long in a big room.
+ *
+ * The writes of one turn of the event loop share one transaction, committed as the turn ends: a
+ * commit costs more than the writes of a small change. Each room's write is a savepoint in it,
+ * so a room whose write fails loses only its own; a commit that fails loses every room's.
  */
 export function createRoomStorage(db: Db) {
   const roomIdOf = db.prepare<[string], { id: number }>('SELECT id FROM rooms WHERE store_id = ?');
@@ -130,6 +134,44 @@ export function createRoomStorage(db: Db) {
 
   const findRoom = (storeId: string): number | undefined => roomIdOf.get(storeId)?.id;
 
+  const begin = db.prepare('BEGIN');
+  const commit = db.prepare('COMMIT');
+  const rollback = db.prepare('ROLLBACK');
+  let batch: { committed: (() => void)[]; writers: Set<(error: unknown) => void> } | undefined;
+
+  function openBatch(lost: (error: unknown) => void) {
+    if (!batch) {
+      begin.run();
+      batch = { committed: [], writers: new Set() };
+      setImmediate(() => {
+        try {
+          flush();
+        } catch {
+          // Each writer heard of it.
+        }
+      });
+    }
+    batch.writers.add(lost);
+  }
+
+  /**
+   * Commits the open transaction, then tells those waiting for it; or, when the commit fails,
+   * those who wrote in it, and throws.
+   */
+  function flush(): void {
+    const done = batch;
+    batch = undefined;
+    if (!done) return;
+    try {
+      commit.run();
+    } catch (error) {
+      if (db.inTransaction) rollback.run();
+      for (const lost of done.writers) lost(error);
+      throw error;
+    }
+    for (const committed of done.committed) committed();
+  }
+
   const write = db.transaction((room: number, changes: RoomWrite) => {
     const { cells, values, stamps, revived, compactedTables } = changes;
     for (const [tableId, rowId] of revived) deleteCompacted.run(room, tableId, rowId);
@@ -150,7 +192,7 @@ export function createRoomStorage(db: Db) {
     for (const table of tables) setCompactedTable.run(room, ...table);
   });
 
-  const deleteRoom = db.transaction((storeId: string) => {
+  const deleteRooms = db.transaction((storeId: string) => {
     const room = findRoom(storeId);
     if (room !== undefined) for (const statement of deletes) statement.run(room);
   });
@@ -158,9 +200,9 @@ export function createRoomStorage(db: Db) {
   return {
     /**
      * One room's records. Its number is looked up now (which throws when the index cannot be
-     * read), and given at its first write.
+     * read), and given at its first write. `lost` hears of a commit that failed after it wrote.
      */
-    room(storeId: string) {
+    room(storeId: string, lost: (error: unknown) => void = () => {}) {
       let room = findRoom(storeId);
       return {
         /** Up to `limit` cells in key order, after the cell `after`. */
@@ -192,16 +234,30 @@ export function createRoomStorage(db: Db) {
         compactedRow: (tableId: string, rowId: string): number | undefined =>
           room === undefined ? undefined : selectCompactedRow.get(room, tableId, rowId),
         write(changes: RoomWrite): void {
+          openBatch(lost);
           room ??= findRoom(storeId) ?? addRoom.get(storeId)!.id;
           write(room, changes);
         },
+        /** Runs `committed` once what was written is committed; false when nothing waits for it. */
+        afterCommit(committed: () => void): boolean {
+          batch?.committed.push(committed);
+          return batch !== undefined;
+        },
         /** Replaces rows, deleted past the horizon, by their hashes; `tables` as they then are. */
         compact(rows: CompactedRow[], tables: CompactedTable[]): void {
-          if (room !== undefined && rows.length > 0) compact(room, rows, tables);
+          if (room === undefined || rows.length === 0) return;
+          openBatch(lost);
+          compact(room, rows, tables);
         },
       };
     },
-    deleteRoom,
+    /** Deletes a room's records, and commits at once. */
+    deleteRoom(storeId: string): void {
+      flush();
+      deleteRooms(storeId);
+    },
+    /** Commits what is written, now. */
+    flush,
   };
 }
 

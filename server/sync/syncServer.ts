@@ -137,7 +137,7 @@ export function createSyncService(deps: SyncServiceDeps) {
 
   function openRoom(storeId: string): RoomCopy {
     const room: RoomCopy = new RoomCopy(
-      () => storage.room(storeId),
+      (lost) => storage.room(storeId, lost),
       {
         quota: { rows: limits.roomRows, bytes: limits.roomBytes },
         compactBefore: hlcTimePrefix(deps.now() - limits.tombstoneHorizonMs),
@@ -362,7 +362,11 @@ export function createSyncService(deps: SyncServiceDeps) {
     await wsServer.destroy();
     // What the members sent before they went is stored first.
     await Promise.all([...rooms.keys()].map(whenRoomGone));
-    roomsDb.close();
+    try {
+      storage.flush();
+    } finally {
+      roomsDb.close();
+    }
   }
 
   return {
