@@ -14,26 +14,35 @@ const step = (hash: number, byte: number): number => {
   return hash + (hash << 1) + (hash << 4) + (hash << 7) + (hash << 8) + (hash << 24);
 };
 
-/** The library's string hash (FNV-1a over UTF-8), without encoding plain ASCII first. */
-export function hashText(text: string): number {
-  let hash = 2166136261;
+/** Feeds a text's UTF-8 bytes to the hash, without encoding plain ASCII first. */
+function feed(hash: number, text: string): number {
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
     if (code >= 128) {
       for (const byte of encoder.encode(text.slice(i))) hash = step(hash, byte);
-      return hash >>> 0;
+      return hash;
     }
     hash = step(hash, code);
   }
-  return hash >>> 0;
+  return hash;
 }
+
+const OFFSET = 2166136261;
+const COLON = 58;
+
+/** The library's string hash (FNV-1a over UTF-8). */
+export const hashText = (text: string): number => feed(OFFSET, text) >>> 0;
+
+/** The hash of "<first>:<second>", as the library hashes its pairs, without building the text. */
+const pairHash = (first: string, second: string): number =>
+  feed(step(feed(OFFSET, first), COLON), second) >>> 0;
 
 /** A cell's or value's hash from its stored JSON text (null when deleted) and time. */
 export const stampHash = (json: string | null, hlc: string): number =>
-  hashText(`${json ?? 'null'}:${hlc}`);
+  pairHash(json ?? 'null', hlc);
 
 /** An entry's contribution to its container's hash. */
-export const entryHash = (id: string, hash: number): number => hashText(`${id}:${hash}`);
+export const entryHash = (id: string, hash: number): number => pairHash(id, String(hash));
 
 /**
  * A cell or value counts in its row or values as the change from an empty stamp (hash 0) to its
