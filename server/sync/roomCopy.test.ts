@@ -51,6 +51,26 @@ function answerFrom(ws: WebSocket, device: MergeableStore, delayMs = 0): Message
 
 const hashes = (store: MergeableStore) => `${store.getMergeableContentHashes()}`;
 
+/** Waits until a device that joins the room loads what `store` holds. */
+function roomHolds(
+  server: { wsUrl: string },
+  storeId: string,
+  token: string,
+  store: MergeableStore,
+  what: string,
+  timeoutMs?: number,
+) {
+  return waitFor(
+    async () => {
+      const reader = await connectStore(server.wsUrl, storeId, token);
+      await reader.destroy();
+      return hashes(reader.store) === hashes(store);
+    },
+    what,
+    timeoutMs,
+  );
+}
+
 test('a starting room answers its first client at once, with what it stores', async () => {
   const server = await startTestServer();
   try {
@@ -58,11 +78,7 @@ test('a starting room answers its first client at once, with what it stores', as
     const storeId = newListStoreId();
     const writer = await connectStore(server.wsUrl, storeId, user.token);
     writer.store.setCell('products', 'p1', 'name', 'milk');
-    await waitFor(async () => {
-      const reader = await connectStore(server.wsUrl, storeId, user.token);
-      await reader.destroy();
-      return hashes(reader.store) === hashes(writer.store);
-    }, 'the room stores the write');
+    await roomHolds(server, storeId, user.token, writer.store, 'the room stores the write');
     await writer.destroy();
     await waitFor(() => server.syncStats().paths === 0, 'the room closes');
 
@@ -99,12 +115,11 @@ test('a room pulls again, waiting longer each time, from a device whose answers 
       `\n${JSON.stringify(['offer000001', CONTENT_HASHES, device.getMergeableContentHashes()])}`,
     );
 
-    await waitFor(
-      async () => {
-        const reader = await connectStore(server.wsUrl, storeId, user.token);
-        await reader.destroy();
-        return hashes(reader.store) === hashes(device);
-      },
+    await roomHolds(
+      server,
+      storeId,
+      user.token,
+      device,
       'the room holds what the slow device holds',
       15_000,
     );
