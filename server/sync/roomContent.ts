@@ -18,7 +18,7 @@ import {
 } from './syncMessages';
 
 /** Cells read at once, and rows handled, between two chances for other rooms to run. */
-const PAGE = 1000;
+const PAGE = 500;
 const ROWS_AT_ONCE = 200;
 
 interface Row {

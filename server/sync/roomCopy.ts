@@ -51,7 +51,7 @@ export interface RoomOptions {
 const PULL_WAIT_MS = 1000;
 const PULL_WAIT_MAX_MS = 16_000;
 /** Work done at once before other rooms get their turn. */
-const SLICE_MS = 4;
+const SLICE_MS = 2;
 
 class AnswerLate extends Error {}
 class MemberLeft extends Error {}
