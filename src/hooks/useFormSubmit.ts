@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { isAuthResponseError, isNetworkError } from '@/auth';
-import { useOfflineToast } from '@/components/ui/useOfflineToast';
+import { useOfflineToast } from '@/components/ui/toast';
 import { HAPTIC_TYPES } from '@/constants/AppConstants';
 import { Copies } from '@/constants/Copies';
 import { triggerHaptic } from '@/services/haptics';

@@ -16,7 +16,7 @@ import Toast from 'react-native-toast-message';
 
 import { AuthProvider, tokenCache } from '@/auth';
 import { AlertHost } from '@/components/ui/AlertHost';
-import { toastConfig } from '@/components/ui/toastConfig';
+import { toastConfig } from '@/components/ui/toast';
 import { View } from '@/components/ui/View';
 import { CommonStyles } from '@/constants/CommonStyles';
 import { setColorSchemeOverride, useColorScheme } from '@/hooks/useColorScheme';

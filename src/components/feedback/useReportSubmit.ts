@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import { useShowToast } from '@/components/ui/useShowToast';
+import { useShowToast } from '@/components/ui/toast';
 import { emptyField, useFormSubmit } from '@/hooks/useFormSubmit';
 import { postReportIdea } from '@/services/report';
 import { useUserData } from '@/stores';

@@ -18,7 +18,7 @@ import { Button } from '@/components/ui/Button';
 import { Emoji } from '@/components/ui/Emoji';
 import { EmojiPopup } from '@/components/ui/EmojiPopup';
 import { FormSheetHeader } from '@/components/ui/FormSheetHeader';
-import { showErrorToast } from '@/components/ui/showErrorToast';
+import { showErrorToast } from '@/components/ui/toast';
 import { TextInput } from '@/components/ui/TextInput';
 import { View } from '@/components/ui/View';
 import {

@@ -1,8 +1,7 @@
 import { useCallback } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showErrorToast } from '@/components/ui/showErrorToast';
-import { showJoinListToast } from '@/components/ui/showJoinListToast';
+import { showErrorToast, showJoinListToast } from '@/components/ui/toast';
 import { useJoinShoppingListCallback } from '@/stores';
 
 /**

@@ -3,8 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { ListFrame } from '@/components/list/ListFrame';
 import { ShoppingListProductItem } from '@/components/list/ShoppingListProductItem';
-import { SegmentedPicker } from '@/components/ui/SegmentedPicker';
-import { getFilterDelay } from '@/components/ui/segmentedPickerConstants';
+import { SegmentedPicker, getFilterDelay } from '@/components/ui/SegmentedPicker';
 import { LIST_FILTERS, LIST_TYPES, type ListFilter } from '@/constants/AppConstants';
 import { Paths } from '@/constants/Paths';
 import {

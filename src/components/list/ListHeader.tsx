@@ -10,7 +10,7 @@ import {
 } from '@/components/list/listMenuActions';
 import { LIST_MENU_IDS } from '@/components/list/listMenuEntries';
 import type { BottomSheetModalHandle } from '@/components/ui/BottomSheetModal';
-import { ContextMenu, type MenuChoice } from '@/components/ui/ContextMenu';
+import { ContextMenu, type MenuChoice } from '@/components/ui/Menu';
 import { Header } from '@/components/ui/Header';
 import { HAPTIC_TYPES, LIST_TYPES } from '@/constants/AppConstants';
 import { Copies } from '@/constants/Copies';

@@ -1,4 +1,4 @@
-import type { MenuAction } from '@/components/ui/ContextMenu';
+import type { MenuAction } from '@/components/ui/Menu';
 import { Copies } from '@/constants/Copies';
 
 /** One entry of the list's menu, as the context menu takes it. */

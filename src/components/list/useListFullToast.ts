@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useShowToast } from '@/components/ui/useShowToast';
+import { useShowToast } from '@/components/ui/toast';
 import { Copies } from '@/constants/Copies';
 import { useListFullListener } from '@/stores';
 

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View as PlainView } from 'rea
 import { useUser } from '@/auth';
 import { EditIcon } from '@/components/profile/EditIcon';
 import { useImagePicker } from '@/components/profile/useImagePicker';
-import { useShowToast } from '@/components/ui/useShowToast';
+import { useShowToast } from '@/components/ui/toast';
 import { ProfileIcon } from '@/components/ui/ProfileIcon';
 import { MAX_PROFILE_PIC_SIZE, PROFILE_IMG_SIZE } from '@/constants/AppConstants';
 import { Copies } from '@/constants/Copies';

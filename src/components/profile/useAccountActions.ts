@@ -2,8 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { isNetworkError, useAuth, useUser } from '@/auth';
-import { useOfflineToast } from '@/components/ui/useOfflineToast';
-import { useShowToast } from '@/components/ui/useShowToast';
+import { useOfflineToast, useShowToast } from '@/components/ui/toast';
 import { Copies } from '@/constants/Copies';
 import { Paths } from '@/constants/Paths';
 import { showAlert } from '@/services/alert';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { isNetworkError, useUser, type User } from '@/auth';
-import { useShowToast } from '@/components/ui/useShowToast';
+import { useShowToast } from '@/components/ui/toast';
 import { HAPTIC_TYPES } from '@/constants/AppConstants';
 import { Copies } from '@/constants/Copies';
 import { useFormSubmit } from '@/hooks/useFormSubmit';

@@ -10,7 +10,7 @@ import { useAuthBack } from '@/components/auth/useAuthBack';
 import { useSignUpForm } from '@/components/auth/useSignUpForm';
 import { AnimatedView } from '@/components/ui/AnimatedView';
 import { Button } from '@/components/ui/Button';
-import { useAnimatedInputStyle } from '@/components/ui/useAnimatedInputStyle';
+import { useAnimatedInputStyle } from '@/components/ui/TextInput';
 import { Copies } from '@/constants/Copies';
 import { useThemeColor } from '@/hooks/useThemeColor';
 

@@ -4,7 +4,7 @@ import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import LibraryColorPicker from 'reanimated-color-picker';
 
-import { ColorPicker } from '@/components/ui/ColorPicker';
+import { ColorPicker } from '@/components/ui/ColorPicker/ColorPicker';
 
 const FRAME = 16;
 const METRICS = {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { Bubble } from '@/components/ui/Bubble';
-import { SymbolCounter } from '@/components/ui/SymbolCounter';
+import { Bubble } from '@/components/ui/Counter/Bubble';
+import { SymbolCounter } from '@/components/ui/Counter/SymbolCounter';
 import { View } from '@/components/ui/View';
 import { HAPTIC_TYPES } from '@/constants/AppConstants';
 import { CommonStyles } from '@/constants/CommonStyles';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useShowToast } from '@/components/ui/useShowToast';
+import { useShowToast } from '@/components/ui/toast/useShowToast';
 import { Copies } from '@/constants/Copies';
 
 const OFFLINE_TOAST_TIME = 4500;

@@ -2,8 +2,8 @@ import { Picker as SelectElement } from '@react-native-picker/picker';
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View as PlainView } from 'react-native';
 
-import { PickerBox, pickerBoxStyles } from '@/components/ui/PickerBox';
-import type { PickerHandle, PickerProps, SelectEntry } from '@/components/ui/pickerTypes';
+import { PickerBox, pickerBoxStyles } from '@/components/ui/Picker/PickerBox';
+import type { PickerHandle, PickerProps, SelectEntry } from '@/components/ui/Picker/types';
 import { useThemeColor } from '@/hooks/useThemeColor';
 
 export type { PickerHandle, PickerProps, SelectEntry };

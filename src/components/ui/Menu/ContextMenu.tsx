@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { MenuView } from '@/components/ui/MenuView';
-import type { MenuAction, MenuChoice } from '@/components/ui/menuTypes';
+import { MenuView } from '@/components/ui/Menu/MenuView';
+import type { MenuAction, MenuChoice } from '@/components/ui/Menu/types';
 import { Copies } from '@/constants/Copies';
 
 export type { MenuAction, MenuChoice };

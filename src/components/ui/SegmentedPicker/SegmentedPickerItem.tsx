@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View as PlainView } from 'react-native';
 
 import { Text } from '@/components/ui/Text';
-import { SEGMENT_HEIGHT } from '@/components/ui/segmentedPickerConstants';
+import { SEGMENT_HEIGHT } from '@/components/ui/SegmentedPicker/constants';
 import { MEDIUM_MAX_MULTIPLIER } from '@/constants/AppConstants';
 import { useThemeColor } from '@/hooks/useThemeColor';
 

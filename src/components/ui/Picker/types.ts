@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { MenuAction, MenuChoice } from '@/components/ui/menuTypes';
+import type { MenuAction, MenuChoice } from '@/components/ui/Menu';
 
 /** One entry of the select row on Android and the web; the label is what a choice reports. */
 export type SelectEntry = { id: string; label: string };

@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 import Animated, { useSharedValue } from 'react-native-reanimated';
 
-import { TEXT_FIELD_FONT } from '@/components/ui/textFieldFont';
-import { useAnimatedInputStyle } from '@/components/ui/useAnimatedInputStyle';
+import { TEXT_FIELD_FONT } from '@/components/ui/TextInput/textFieldFont';
+import { useAnimatedInputStyle } from '@/components/ui/TextInput/useAnimatedInputStyle';
 import { isAndroid, MEDIUM_MAX_MULTIPLIER, SMALL_MAX_MULTIPLIER } from '@/constants/AppConstants';
 import { CommonStyles } from '@/constants/CommonStyles';
 import { useThemeColor } from '@/hooks/useThemeColor';

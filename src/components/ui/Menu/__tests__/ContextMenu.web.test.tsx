@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ContextMenu } from '@/components/ui/ContextMenu';
-import type { MenuAction } from '@/components/ui/menuTypes';
+import { ContextMenu } from '@/components/ui/Menu/ContextMenu';
+import type { MenuAction } from '@/components/ui/Menu/types';
 
 // The web build's menu, in place of the native one that jest's Android platform would load.
-jest.mock('@/components/ui/MenuView', () => require('@/components/ui/MenuView.web'));
+jest.mock('@/components/ui/Menu/MenuView', () => require('@/components/ui/Menu/MenuView.web'));
 
 const FLAT: MenuAction[] = [
   { id: 'editList', title: 'Edit list', image: 'pencil' },

@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { toastTopOffset } from '@/components/ui/toastConfig';
+import { toastTopOffset } from '@/components/ui/toast/toastConfig';
 
 export type ToastOptions = {
   type: 'success' | 'error' | 'info';

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Bubble } from '@/components/ui/Bubble';
-import { Counter } from '@/components/ui/Counter';
+import { Bubble } from '@/components/ui/Counter/Bubble';
+import { Counter } from '@/components/ui/Counter/Counter';
 import { HAPTIC_TYPES } from '@/constants/AppConstants';
 import { triggerHaptic } from '@/services/haptics';
 

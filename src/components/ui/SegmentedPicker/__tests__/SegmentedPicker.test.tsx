@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { SegmentedPicker } from '@/components/ui/SegmentedPicker';
-import { getFilterDelay } from '@/components/ui/segmentedPickerConstants';
+import { SegmentedPicker } from '@/components/ui/SegmentedPicker/SegmentedPicker';
+import { getFilterDelay } from '@/components/ui/SegmentedPicker/constants';
 import { HAPTIC_TYPES, WIDTH } from '@/constants/AppConstants';
 import { triggerHaptic } from '@/services/haptics';
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ToastConfigParams } from 'react-native-toast-message';
 
-import { toastConfig, toastTopOffset } from '@/components/ui/toastConfig';
+import { toastConfig, toastTopOffset } from '@/components/ui/toast/toastConfig';
 import {
   ERROR_TOAST_COLOR,
   INFO_TOAST_COLOR,

@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { StyleSheet, View as PlainView } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
-import { SegmentedPickerItem } from '@/components/ui/SegmentedPickerItem';
+import { SegmentedPickerItem } from '@/components/ui/SegmentedPicker/SegmentedPickerItem';
 import { View } from '@/components/ui/View';
 import {
   ANIM_CONFIG,
   INIT_SHIFT,
   SEGMENT_HEIGHT,
   SEGMENT_MARGIN,
-} from '@/components/ui/segmentedPickerConstants';
+} from '@/components/ui/SegmentedPicker/constants';
 import { HAPTIC_TYPES, WIDTH } from '@/constants/AppConstants';
 import { CommonStyles } from '@/constants/CommonStyles';
 import { useThemeColor } from '@/hooks/useThemeColor';

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { TextInput, type TextInputProps } from '@/components/ui/TextInput';
+import { TextInput, type TextInputProps } from '@/components/ui/TextInput/TextInput';
 import { Colors } from '@/constants/Colors';
 
 const FRAME = 16;

@@ -13,9 +13,10 @@ import { useThemeColor } from '@/hooks/useThemeColor';
 import { lazyModule } from '@/lazyModules';
 
 // The picker's library loads when the page is first shown, not with the screens that hold it.
-const ColorPickerPanel: typeof import('@/components/ui/ColorPickerPanel').default = __DEV__
-  ? require('@/components/ui/ColorPickerPanel').default
-  : lazyModule(() => import('@/components/ui/ColorPickerPanel'));
+const ColorPickerPanel: typeof import('@/components/ui/ColorPicker/ColorPickerPanel').default =
+  __DEV__
+    ? require('@/components/ui/ColorPicker/ColorPickerPanel').default
+    : lazyModule(() => import('@/components/ui/ColorPicker/ColorPickerPanel'));
 
 export type ColorPickerProps = {
   show?: boolean;

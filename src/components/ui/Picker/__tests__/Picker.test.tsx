@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Picker } from '@/components/ui/Picker';
-import { Picker as WebPicker } from '@/components/ui/Picker.web';
+import { Picker } from '@/components/ui/Picker/Picker';
+import { Picker as WebPicker } from '@/components/ui/Picker/Picker.web';
 import { Colors } from '@/constants/Colors';
 import { UNITS } from '@/constants/Units';
 

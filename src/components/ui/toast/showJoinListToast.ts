@@ -1,4 +1,4 @@
-import { showToast } from '@/components/ui/showToast';
+import { showToast } from '@/components/ui/toast/showToast';
 import { Copies } from '@/constants/Copies';
 
 const JOIN_TOAST_TIME = 4500;

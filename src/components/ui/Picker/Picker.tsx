@@ -2,10 +2,10 @@ import { Picker as NativePicker } from '@react-native-picker/picker';
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { ContextMenu } from '@/components/ui/ContextMenu';
-import { PickerBox, pickerBoxStyles } from '@/components/ui/PickerBox';
-import type { MenuAction } from '@/components/ui/menuTypes';
-import type { PickerHandle, PickerProps, SelectEntry } from '@/components/ui/pickerTypes';
+import { ContextMenu } from '@/components/ui/Menu';
+import { PickerBox, pickerBoxStyles } from '@/components/ui/Picker/PickerBox';
+import type { MenuAction } from '@/components/ui/Menu';
+import type { PickerHandle, PickerProps, SelectEntry } from '@/components/ui/Picker/types';
 import { isIOS } from '@/constants/AppConstants';
 import { useThemeColor } from '@/hooks/useThemeColor';
 

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { Text } from '@/components/ui/Text';
-import type { MenuAction, MenuActionEvent } from '@/components/ui/menuTypes';
+import type { MenuAction, MenuActionEvent } from '@/components/ui/Menu/types';
 import { SMALL_MAX_MULTIPLIER } from '@/constants/AppConstants';
 import { CommonStyles } from '@/constants/CommonStyles';
 import { useThemeColor } from '@/hooks/useThemeColor';

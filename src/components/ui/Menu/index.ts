@@ -1,0 +1,2 @@
+export { ContextMenu, type ContextMenuProps } from './ContextMenu';
+export type { MenuAction, MenuChoice } from './types';

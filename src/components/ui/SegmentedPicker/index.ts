@@ -1,0 +1,6 @@
+export { getFilterDelay } from './constants';
+export {
+  SegmentedPicker,
+  type SegmentedPickerOption,
+  type SegmentedPickerProps,
+} from './SegmentedPicker';
