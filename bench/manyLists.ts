@@ -28,7 +28,7 @@ import { openSyncSocket, opened, toWsUrl } from '../test/support/sockets';
 import { connectStore } from '../test/support/syncClient';
 import { makeTempDir, removeTempDirs } from '../test/support/tempDir';
 
-import '../test/support/appStoreClient';
+import '../test/support/appSyncClient';
 
 const SIZES = [100, 200, 300];
 const ROUNDS = 3;

@@ -3,9 +3,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { getAndroidVersion, getIOSVersion } from '@/services/storeReaders';
-import { getStoreVersion as getIOSStoreVersion } from '@/services/storeVersion.ios';
-import { checkVersion, compareVersion, compareVersions } from '@/services/updateCheck';
+import { getAndroidVersion, getIOSVersion } from '@/services/updateCheck/appStoreReaders';
+import { getStoreVersion as getIOSStoreVersion } from '@/services/updateCheck/appStoreVersion.ios';
+import { checkVersion, compareVersion, compareVersions } from '@/services/updateCheck/checkVersion';
 
 const PLAY_URL = 'https://play.google.com/store/apps/details?id=com.pantrio.app';
 const APP_STORE_URL = 'https://apps.apple.com/app/pantrio/id1234567890';

@@ -17,7 +17,7 @@ import { getServerSyncUrl, readServerCopy } from '@/stores/sync';
 
 import { ROOMS_DB_FILE } from '../../server/db';
 import { api } from '../support/api';
-import { type AppStoreClient, openStoreClient } from '../support/appStoreClient';
+import { type AppStoreClient, openStoreClient } from '../support/appSyncClient';
 import { signUpThroughKit, type KitUser } from '../support/authKit';
 import { Link } from '../support/link';
 import { startTestServer, type TestServer } from '../support/server';

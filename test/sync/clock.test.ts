@@ -12,7 +12,7 @@ import {
 } from '@/stores/shoppingList';
 
 import type { TestServer } from '../support/server';
-import { type AppStoreClient, openStoreClient } from '../support/appStoreClient';
+import { type AppStoreClient, openStoreClient } from '../support/appSyncClient';
 import { signUpThroughKit, type KitUser } from '../support/authKit';
 import { Link } from '../support/link';
 import { startTestServer } from '../support/server';

@@ -17,7 +17,7 @@ import { getInitialContentJson } from '@/stores/shoppingLists';
 import { createServerClock } from '@/services/serverClock';
 
 import type { TestServer } from '../support/server';
-import { type AppStoreClient, openStoreClient } from '../support/appStoreClient';
+import { type AppStoreClient, openStoreClient } from '../support/appSyncClient';
 import { type KitUser, signInThroughKit, signUpThroughKit } from '../support/authKit';
 import { Link } from '../support/link';
 import { seeded } from '../support/seeded';

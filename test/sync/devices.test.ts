@@ -25,7 +25,7 @@ import { getUserSettingsStoreId } from '@/stores/userSettings';
 
 import type { TestServer } from '../support/server';
 import { startDevice, type Device } from './device';
-import { openStoreClient } from '../support/appStoreClient';
+import { openStoreClient } from '../support/appSyncClient';
 import { type KitUser, signInThroughKit, signUpThroughKit } from '../support/authKit';
 import { Link } from '../support/link';
 import { startTestServer } from '../support/server';

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { createShoppingListStore, getShoppingListStoreId } from '@/stores/shoppingList';
 
 import type { TestServer } from '../support/server';
-import { openStoreClient } from '../support/appStoreClient';
+import { openStoreClient } from '../support/appSyncClient';
 import { signUpThroughKit, type KitUser } from '../support/authKit';
 import { Link } from '../support/link';
 import { startTestServer } from '../support/server';

@@ -18,7 +18,7 @@ import { getServerSyncUrl, readServerCopy } from '@/stores/sync';
 
 import type { TestServer } from '../support/server';
 import { startDevice } from './device';
-import { openStoreClient } from '../support/appStoreClient';
+import { openStoreClient } from '../support/appSyncClient';
 import { type KitUser, signUpThroughKit } from '../support/authKit';
 import { Link } from '../support/link';
 import { startTestServer } from '../support/server';

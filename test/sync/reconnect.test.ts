@@ -8,7 +8,7 @@ import {
 } from '@/stores/shoppingList';
 
 import type { TestServer } from '../support/server';
-import { type AppStoreClient, openStoreClient } from '../support/appStoreClient';
+import { type AppStoreClient, openStoreClient } from '../support/appSyncClient';
 import { signInThroughKit, signUpThroughKit } from '../support/authKit';
 import { Link } from '../support/link';
 import { startTestServer } from '../support/server';

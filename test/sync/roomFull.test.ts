@@ -8,7 +8,7 @@ import {
 } from '@/stores/shoppingList';
 import { createServerSynchronizer, getServerSyncUrl, readServerCopy } from '@/stores/sync';
 
-import '../support/appStoreClient';
+import '../support/appSyncClient';
 import { signUpThroughKit } from '../support/authKit';
 import { Link } from '../support/link';
 import { startTestServer } from '../support/server';

@@ -11,7 +11,7 @@ import {
 } from '@/stores/shoppingList';
 import { createServerSynchronizer, getServerSyncUrl, type ServerSynchronizer } from '@/stores/sync';
 
-import '../support/appStoreClient';
+import '../support/appSyncClient';
 import { signUpThroughKit, type KitUser } from '../support/authKit';
 import { Link } from '../support/link';
 import { startTestServer, type TestServer } from '../support/server';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { checkForUpdate } from '@/services/checkForUpdate';
+import { checkForUpdate } from '@/services/updateCheck';
 import { useUserData, useUserSettings } from '@/stores';
 
 /**

@@ -5,7 +5,7 @@ import { SettingsTile } from '@/components/profile/SettingsTile';
 import { ERROR_TOAST_COLOR } from '@/constants/Colors';
 import { Copies } from '@/constants/Copies';
 import { useThemeColor } from '@/hooks/useThemeColor';
-import { openStorePage } from '@/services/storePage';
+import { openStorePage } from '@/services/updateCheck';
 
 /** The row that leads to the store while a newer version of the app is known. */
 export function UpdateSettingsTile() {

@@ -1,6 +1,6 @@
 import { ANDROID_APP_STORE_URL, IOS_APP_STORE_URL } from '@/constants/AppConstants';
 import { INSTALLED_VERSION } from '@/services/installedVersion';
-import { checkVersion } from '@/services/updateCheck';
+import { checkVersion } from '@/services/updateCheck/checkVersion';
 
 /**
  * Whether the store offers a newer version; no answer when the check failed (it is logged), so

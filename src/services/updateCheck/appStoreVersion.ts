@@ -1,5 +1,5 @@
-import { getAndroidVersion } from '@/services/storeReaders';
-import type { StoreAddresses, StoreOrigins } from '@/services/storeVersionTypes';
+import { getAndroidVersion } from '@/services/updateCheck/appStoreReaders';
+import type { StoreAddresses, StoreOrigins } from '@/services/updateCheck/appStoreTypes';
 
 /** The version of the app's Play Store listing. */
 export async function getStoreVersion(

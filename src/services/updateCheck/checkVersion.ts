@@ -1,5 +1,5 @@
-import { getStoreVersion } from '@/services/storeVersion';
-import type { StoreAddresses, StoreOrigins } from '@/services/storeVersionTypes';
+import { getStoreVersion } from '@/services/updateCheck/appStoreVersion';
+import type { StoreAddresses, StoreOrigins } from '@/services/updateCheck/appStoreTypes';
 
 export type CheckVersionResult = {
   local: string;

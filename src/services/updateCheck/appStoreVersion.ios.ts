@@ -1,5 +1,5 @@
-import { getIOSVersion } from '@/services/storeReaders';
-import type { StoreAddresses, StoreOrigins } from '@/services/storeVersionTypes';
+import { getIOSVersion } from '@/services/updateCheck/appStoreReaders';
+import type { StoreAddresses, StoreOrigins } from '@/services/updateCheck/appStoreTypes';
 
 /** The version of the app's App Store listing, as the lookup service reports it for "us". */
 export async function getStoreVersion(

@@ -1,0 +1,2 @@
+export { openStorePage } from './appStorePage';
+export { checkForUpdate } from './checkForUpdate';
