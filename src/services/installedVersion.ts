@@ -1,4 +1,4 @@
 import { nativeApplicationVersion } from 'expo-application';
 
-/** The version of the installed build. */
+/** The version of the installed build, "" when the platform gives none. */
 export const INSTALLED_VERSION = nativeApplicationVersion ?? '';

@@ -1,10 +1,10 @@
-// The store readers and the version check against a local HTTP server that stands in for the
+// The app store readers and the version check against a local HTTP server that stands in for the
 // App Store's lookup service and the Play Store's listing pages.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { getAndroidVersion, getIOSVersion } from '@/services/updateCheck/appStoreReaders';
-import { getStoreVersion as getIOSStoreVersion } from '@/services/updateCheck/appStoreVersion.ios';
+import { getAppStoreVersion as getIOSStoreVersion } from '@/services/updateCheck/appStoreVersion.ios';
 import { checkVersion, compareVersion, compareVersions } from '@/services/updateCheck/checkVersion';
 
 const PLAY_URL = 'https://play.google.com/store/apps/details?id=com.pantrio.app';

@@ -11,7 +11,7 @@ import type { Link } from './link';
 // The reconnecting socket uses the runtime's WebSocket; Node 20 has none of its own.
 (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
 
-export type AppStoreClient = {
+export type AppSyncClient = {
   store: MergeableStore;
   synchronizer: ServerSynchronizer;
   stop(): Promise<void>;
@@ -22,14 +22,14 @@ export type AppStoreClient = {
  * persister start step over a file in place of the phone's SQLite. A device with a clock of its
  * own passes it here as well as to its store.
  */
-export async function openStoreClient(
+export async function openAppSyncClient(
   link: Link,
   getToken: () => Promise<string | null>,
   storeId: string,
   store: MergeableStore,
   device?: { file: string; initialContentJson?: string; then?: () => void },
   clock?: ServerClock,
-): Promise<AppStoreClient> {
+): Promise<AppSyncClient> {
   const persister = device
     ? await startClientPersister(
         createFilePersister(store, device.file),

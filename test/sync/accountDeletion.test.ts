@@ -17,7 +17,7 @@ import { getServerSyncUrl, readServerCopy } from '@/stores/sync';
 
 import { ROOMS_DB_FILE } from '../../server/db';
 import { api } from '../support/api';
-import { type AppStoreClient, openStoreClient } from '../support/appSyncClient';
+import { type AppSyncClient, openAppSyncClient } from '../support/appSyncClient';
 import { signUpThroughKit, type KitUser } from '../support/authKit';
 import { Link } from '../support/link';
 import { startTestServer, type TestServer } from '../support/server';
@@ -43,8 +43,8 @@ const item = (name: string) => ({ name, quantity: 1, units: '', notes: '', order
 type Setting = {
   ann: KitUser;
   bob: KitUser;
-  shared: { listId: string; mine: AppStoreClient; link: Link; bobs: ListRoom };
-  alone: { listId: string; mine: AppStoreClient; link: Link };
+  shared: { listId: string; mine: AppSyncClient; link: Link; bobs: ListRoom };
+  alone: { listId: string; mine: AppSyncClient; link: Link };
   record: Store;
   clearDevice: jest.Mock;
   run: (steps?: { deleteUser?: () => Promise<unknown>; confirmWithinMs?: number }) => Promise<void>;
@@ -57,7 +57,7 @@ async function setting(): Promise<Setting> {
   const list = async (members: KitUser[]) => {
     const listId = randomUUID();
     const link = await Link.open(server.port);
-    const mine = await openStoreClient(
+    const mine = await openAppSyncClient(
       link,
       ann.getToken,
       getShoppingListStoreId(listId),

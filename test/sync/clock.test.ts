@@ -12,7 +12,7 @@ import {
 } from '@/stores/shoppingList';
 
 import type { TestServer } from '../support/server';
-import { type AppStoreClient, openStoreClient } from '../support/appSyncClient';
+import { type AppSyncClient, openAppSyncClient } from '../support/appSyncClient';
 import { signUpThroughKit, type KitUser } from '../support/authKit';
 import { Link } from '../support/link';
 import { startTestServer } from '../support/server';
@@ -35,10 +35,10 @@ afterEach(async () => {
 afterAll(() => server.close());
 
 /** A phone whose own clock is `skewMs` off, running the app's synchroniser on one list room. */
-async function phone(storeId: string, skewMs: number): Promise<AppStoreClient> {
+async function phone(storeId: string, skewMs: number): Promise<AppSyncClient> {
   const link = await Link.open(server.port);
   const clock = createServerClock(() => Date.now() + skewMs);
-  const client = await openStoreClient(
+  const client = await openAppSyncClient(
     link,
     ann.getToken,
     storeId,

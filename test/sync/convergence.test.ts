@@ -17,7 +17,7 @@ import { getInitialContentJson } from '@/stores/shoppingLists';
 import { createServerClock } from '@/services/serverClock';
 
 import type { TestServer } from '../support/server';
-import { type AppStoreClient, openStoreClient } from '../support/appSyncClient';
+import { type AppSyncClient, openAppSyncClient } from '../support/appSyncClient';
 import { type KitUser, signInThroughKit, signUpThroughKit } from '../support/authKit';
 import { Link } from '../support/link';
 import { seeded } from '../support/seeded';
@@ -141,7 +141,7 @@ function reorder(store: MergeableStore, random: ReturnType<typeof seeded>) {
   store.setTable(PRODUCTS_TABLE, table);
 }
 
-type Member = { user: KitUser; link: Link; client: AppStoreClient };
+type Member = { user: KitUser; link: Link; client: AppSyncClient };
 
 async function runSeed(seed: number, users: (server: TestServer) => Promise<KitUser[]>) {
   const random = seeded(seed);
@@ -170,7 +170,7 @@ async function runSeed(seed: number, users: (server: TestServer) => Promise<KitU
       const clock = createServerClock(() => Date.now() + CLOCK_SKEWS_MS[index]);
       // As the app's sign-in does, before the stores start.
       await clock.refresh(link.url);
-      const client = await openStoreClient(
+      const client = await openAppSyncClient(
         link,
         user.getToken,
         storeId,
@@ -255,7 +255,7 @@ async function runSeed(seed: number, users: (server: TestServer) => Promise<KitU
 
     // The server's copy, as a member who joins now receives it.
     const newcomer = await Link.open(server.port);
-    const fresh = await openStoreClient(
+    const fresh = await openAppSyncClient(
       newcomer,
       members[0].user.getToken,
       storeId,

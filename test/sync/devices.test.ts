@@ -25,7 +25,7 @@ import { getUserSettingsStoreId } from '@/stores/userSettings';
 
 import type { TestServer } from '../support/server';
 import { startDevice, type Device } from './device';
-import { openStoreClient } from '../support/appSyncClient';
+import { openAppSyncClient } from '../support/appSyncClient';
 import { type KitUser, signInThroughKit, signUpThroughKit } from '../support/authKit';
 import { Link } from '../support/link';
 import { startTestServer } from '../support/server';
@@ -145,7 +145,7 @@ describe('two devices of one user and a collaborator', () => {
     // An index row whose list never reached the server: its creator went offline at once.
     const indexLink = await Link.open(server.port);
     cleanups.push(() => indexLink.close());
-    const index = await openStoreClient(
+    const index = await openAppSyncClient(
       indexLink,
       ann.getToken,
       getShoppingListsStoreId(ann.userId),
@@ -164,7 +164,7 @@ describe('two devices of one user and a collaborator', () => {
     // The device then gives the values to the room, where a joining member finds them.
     const roomLink = await Link.open(server.port);
     cleanups.push(() => roomLink.close());
-    const room = await openStoreClient(
+    const room = await openAppSyncClient(
       roomLink,
       bob.getToken,
       getShoppingListStoreId(listId),

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { createShoppingListStore, getShoppingListStoreId } from '@/stores/shoppingList';
 
 import type { TestServer } from '../support/server';
-import { openStoreClient } from '../support/appSyncClient';
+import { openAppSyncClient } from '../support/appSyncClient';
 import { signUpThroughKit, type KitUser } from '../support/authKit';
 import { Link } from '../support/link';
 import { startTestServer } from '../support/server';
@@ -31,7 +31,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** The app's synchroniser of a new list room behind a link, connected and through its first exchange. */
 async function openClient() {
   const link = await Link.open(server.port);
-  const client = await openStoreClient(
+  const client = await openAppSyncClient(
     link,
     ann.getToken,
     getShoppingListStoreId(randomUUID()),

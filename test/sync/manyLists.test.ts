@@ -18,7 +18,7 @@ import { getServerSyncUrl, readServerCopy } from '@/stores/sync';
 
 import type { TestServer } from '../support/server';
 import { startDevice } from './device';
-import { openStoreClient } from '../support/appSyncClient';
+import { openAppSyncClient } from '../support/appSyncClient';
 import { type KitUser, signUpThroughKit } from '../support/authKit';
 import { Link } from '../support/link';
 import { startTestServer } from '../support/server';
@@ -62,7 +62,7 @@ async function writeRoom(
   create: () => MergeableStore,
 ) {
   const link = await Link.open(server.port);
-  const client = await openStoreClient(link, user.getToken, storeId, store);
+  const client = await openAppSyncClient(link, user.getToken, storeId, store);
   await waitFor(async () => {
     const copy = await serverCopy(storeId, user, create());
     return !!copy && stored(copy);

@@ -8,7 +8,7 @@ import {
 } from '@/stores/shoppingList';
 
 import type { TestServer } from '../support/server';
-import { type AppStoreClient, openStoreClient } from '../support/appSyncClient';
+import { type AppSyncClient, openAppSyncClient } from '../support/appSyncClient';
 import { signInThroughKit, signUpThroughKit } from '../support/authKit';
 import { Link } from '../support/link';
 import { startTestServer } from '../support/server';
@@ -30,7 +30,7 @@ afterAll(() => server.close());
 
 async function client(getToken: () => Promise<string | null>, storeId: string) {
   const link = await Link.open(server.port);
-  const opened: AppStoreClient = await openStoreClient(
+  const opened: AppSyncClient = await openAppSyncClient(
     link,
     getToken,
     storeId,
@@ -43,7 +43,7 @@ async function client(getToken: () => Promise<string | null>, storeId: string) {
   return { link, ...opened };
 }
 
-const names = (client: AppStoreClient) =>
+const names = (client: AppSyncClient) =>
   Object.values(client.store.getTable(PRODUCTS_TABLE))
     .map((row) => row.name)
     .sort()

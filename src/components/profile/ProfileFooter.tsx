@@ -6,7 +6,7 @@ import { isIOS, MEDIUM_MAX_MULTIPLIER, SMALL_MAX_MULTIPLIER } from '@/constants/
 import { CommonStyles } from '@/constants/CommonStyles';
 import { Copies } from '@/constants/Copies';
 import { useThemeColor } from '@/hooks/useThemeColor';
-import { getAppVersion } from '@/services/appVersion';
+import { INSTALLED_VERSION } from '@/services/installedVersion';
 import { openInAppBrowser } from '@/services/inAppBrowser';
 
 function FooterLink({ label, url }: { label: string; url: string }) {
@@ -37,7 +37,7 @@ export function ProfileFooter() {
         maxFontSizeMultiplier={SMALL_MAX_MULTIPLIER}
         style={[styles.version, { color: versionColor }]}
       >
-        {`v${getAppVersion()}`}
+        {`v${INSTALLED_VERSION}`}
       </Text>
     </View>
   );

@@ -5,9 +5,9 @@ import { SettingsTile } from '@/components/profile/SettingsTile';
 import { ERROR_TOAST_COLOR } from '@/constants/Colors';
 import { Copies } from '@/constants/Copies';
 import { useThemeColor } from '@/hooks/useThemeColor';
-import { openStorePage } from '@/services/updateCheck';
+import { openAppStorePage } from '@/services/updateCheck';
 
-/** The row that leads to the store while a newer version of the app is known. */
+/** The row that leads to the app store while a newer version of the app is known. */
 export function UpdateSettingsTile() {
   const textColor = useThemeColor({}, 'text');
   return (
@@ -16,7 +16,7 @@ export function UpdateSettingsTile() {
       isLast
       style={styles.tile}
       label={Copies.updateAvailable}
-      onPress={openStorePage}
+      onPress={openAppStorePage}
       icon={
         <PlainView>
           <PlainView testID="updateSettingsTile-badge" style={styles.badge} />

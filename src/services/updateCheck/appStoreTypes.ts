@@ -1,4 +1,4 @@
-export type StoreAddresses = { iosStoreURL?: string; androidStoreURL?: string };
+export type AppStoreAddresses = { iosStoreURL?: string; androidStoreURL?: string };
 
 /** Where the stores answer, in place of their public hosts. */
-export type StoreOrigins = { lookupOrigin?: string; playStoreOrigin?: string };
+export type AppStoreOrigins = { lookupOrigin?: string; playStoreOrigin?: string };

@@ -1,5 +1,5 @@
-import { getStoreVersion } from '@/services/updateCheck/appStoreVersion';
-import type { StoreAddresses, StoreOrigins } from '@/services/updateCheck/appStoreTypes';
+import { getAppStoreVersion } from '@/services/updateCheck/appStoreVersion';
+import type { AppStoreAddresses, AppStoreOrigins } from '@/services/updateCheck/appStoreTypes';
 
 export type CheckVersionResult = {
   local: string;
@@ -27,13 +27,13 @@ export function compareVersion(local: string, remote: string): CheckVersionResul
 
 /** The installed version against the store's; rejects with a message naming what failed. */
 export async function checkVersion(
-  { version, ...addresses }: StoreAddresses & { version?: string },
-  origins?: StoreOrigins,
+  { version, ...addresses }: AppStoreAddresses & { version?: string },
+  origins?: AppStoreOrigins,
 ): Promise<CheckVersionResult> {
   if (!version) throw new Error('local version is not set.');
   let remote: string;
   try {
-    remote = await getStoreVersion(addresses, origins);
+    remote = await getAppStoreVersion(addresses, origins);
   } catch (failure) {
     throw new Error(failure instanceof Error ? failure.message : "Can't get android version");
   }

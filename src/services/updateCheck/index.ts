@@ -1,2 +1,2 @@
-export { openStorePage } from './appStorePage';
+export { openAppStorePage } from './appStorePage';
 export { checkForUpdate } from './checkForUpdate';

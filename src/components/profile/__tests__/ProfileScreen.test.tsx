@@ -158,7 +158,7 @@ describe('ProfileScreen settings', () => {
     expect(screen.queryByText('Terms of Use')).toBeNull();
   });
 
-  it('shows the update row above the e-mail row only while hasUpdate is true; it opens the store', async () => {
+  it('shows the update row above the e-mail row only while hasUpdate is true; it opens the app store', async () => {
     await openProfile();
     act(() => void settings.setRow('userSettings', USER_ID, { userId: USER_ID, hasUpdate: true }));
     const labels = labelsInOrder();
