@@ -2,11 +2,11 @@ import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import ReorderableList from 'react-native-reorderable-list';
 
-import { ListFloatintButtons, useIsListShared } from '@/components/list/ListFloatintButtons';
+import { ListFloatintButtons, useIsListShared } from '@/components/list/ListFloatingButtons';
 import { ListHeader } from '@/components/list/ListHeader';
 import { ListOverlays, useListOverlays } from '@/components/list/ListOverlays';
 import { ROW_LIST_SETTINGS } from '@/components/list/rowListSettings';
-import { useListPaddings } from '@/components/list/useListPaddings';
+import { useListPaddings } from '@/components/list/getListPaddings';
 import { useReorderProducts } from '@/components/list/useReorderProducts';
 import { EmptyView } from '@/components/ui/EmptyView';
 import { View } from '@/components/ui/View';

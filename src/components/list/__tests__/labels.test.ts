@@ -1,6 +1,6 @@
 import { getListShareMessage } from '@/components/list/getListShareMessage';
-import { getFloatingButtonsBottom } from '@/components/list/ListFloatintButtons';
-import { getListPaddings } from '@/components/list/useListPaddings';
+import { getFloatingButtonsBottom } from '@/components/list/ListFloatingButtons';
+import { getListPaddings } from '@/components/list/getListPaddings';
 import { APP_DOWNLOAD_URL } from '@/config';
 
 describe('the share text', () => {

@@ -1,6 +1,6 @@
 import { CLOSE_ROOM_FULL } from '@protocol';
 
-import { ReconnectSchedule, Turns, backoffDelay, RETRY, ROOM_FULL_RETRY } from './reconnection';
+import { ReconnectSchedule, Turns, backoffDelay, RETRY, ROOM_FULL_RETRY } from '../reconnection';
 
 const CLOSE_ABNORMAL = 1006;
 

@@ -1,4 +1,4 @@
-import { createServerClock } from './serverClock';
+import { createServerClock } from '../serverClock';
 
 const MINUTE = 60_000;
 const SERVER_START = Date.UTC(2026, 4, 1, 12, 0, 0, 250);

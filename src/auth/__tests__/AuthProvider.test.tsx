@@ -1,8 +1,8 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
-import { AuthProvider } from './AuthProvider';
-import { useAuth, useSignIn, useSignUp, useUser } from './hooks';
-import type { TokenCache } from './types';
+import { AuthProvider } from '../AuthProvider';
+import { useAuth, useSignIn, useSignUp, useUser } from '../hooks';
+import type { TokenCache } from '../types';
 
 const emptyCache: TokenCache = {
   getToken: async () => null,

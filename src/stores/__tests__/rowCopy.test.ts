@@ -5,8 +5,8 @@ import path from 'node:path';
 import type { MergeableStore } from 'tinybase';
 import { createBetterSqlite3Persister } from 'tinybase/persisters/persister-better-sqlite3';
 
-import { startClientPersister } from './persistence';
-import { createRowPersister } from './rowCopy';
+import { startClientPersister } from '../persistence';
+import { createRowPersister } from '../rowCopy';
 import {
   COLLABORATORS_TABLE,
   PRODUCTS_TABLE,
@@ -14,8 +14,8 @@ import {
   createShoppingListStore,
   emptyShoppingList,
   setProductCell,
-} from './shoppingList';
-import { createSqliteRowStorage, type SqlDatabase } from './sqliteRowStorage';
+} from '../shoppingList';
+import { createSqliteRowStorage, type SqlDatabase } from '../sqliteRowStorage';
 
 // The phone's copy, on a real SQLite file: better-sqlite3 behind the surface of expo-sqlite's
 // async API that the row copy uses, with every writing statement recorded.

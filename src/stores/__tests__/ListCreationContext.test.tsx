@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { ListCreationProvider, useListCreation } from './ListCreationContext';
+import { ListCreationProvider, useListCreation } from '../ListCreationContext';
 
 it('starts with the notepad and grey, and makes a new value only when one of them changes', () => {
   const { result, rerender } = renderHook(() => useListCreation(), {

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { createMergeableStore, createMetrics } from 'tinybase';
 
-import { METRICS, createListMetrics, useMetrics, useMetricsInstanceStore } from './metrics';
-import { PRODUCTS_TABLE, createShoppingListStore } from './shoppingList';
+import { METRICS, createListMetrics, useMetrics, useMetricsInstanceStore } from '../metrics';
+import { PRODUCTS_TABLE, createShoppingListStore } from '../shoppingList';
 
 describe('the list metrics', () => {
   it('have no value without products', () => {

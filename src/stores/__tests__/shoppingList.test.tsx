@@ -11,14 +11,14 @@ import {
   getShoppingListStoreId,
   isListCompleted,
   setProductCell,
-} from './shoppingList';
+} from '../shoppingList';
 import {
   useShoppingListCheckCounts,
   useShoppingListCheckedProducts,
   useShoppingListProductCreatedByNickname,
   useShoppingListProductLastIndex,
   useShoppingListProducts,
-} from './ShoppingListStore';
+} from '../ShoppingListStore';
 
 const LIST_ID = '6b1f3c2e-8d7a-4e5b-9c0d-1a2b3c4d5e6f';
 const STORE_ID = getShoppingListStoreId(LIST_ID);

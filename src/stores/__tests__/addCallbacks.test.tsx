@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import type { Store } from 'tinybase';
 import { Provider } from 'tinybase/ui-react';
 
-import { createShoppingListStore, getShoppingListStoreId, PRODUCTS_TABLE } from './shoppingList';
-import { useAddShoppingListProductCallback } from './ShoppingListStore';
-import { createShoppingListsStore, getShoppingListsStoreId, LISTS_TABLE } from './shoppingLists';
-import { useAddShoppingListCallback } from './ShoppingListsStore';
+import { createShoppingListStore, getShoppingListStoreId, PRODUCTS_TABLE } from '../shoppingList';
+import { useAddShoppingListProductCallback } from '../ShoppingListStore';
+import { createShoppingListsStore, getShoppingListsStoreId, LISTS_TABLE } from '../shoppingLists';
+import { useAddShoppingListCallback } from '../ShoppingListsStore';
 
 const USER_ID = 'user_ann';
 const LIST_ID = '6b1f3c2e-8d7a-4e5b-9c0d-1a2b3c4d5e6f';

@@ -1,4 +1,4 @@
-import { getServerSyncUrl } from './sync';
+import { getServerSyncUrl } from '../sync';
 
 it.each([
   ['https://sync.pantrio.app', 'wss://sync.pantrio.app/userSettingsStore-user_1'],
@@ -17,7 +17,7 @@ describe('the MessageEvent stand-in', () => {
   it('gives a runtime without MessageEvent one that carries the data of a message', () => {
     // @ts-expect-error: Hermes has no MessageEvent.
     delete globalThis.MessageEvent;
-    jest.isolateModules(() => require('./messageEvent'));
+    jest.isolateModules(() => require('../messageEvent'));
 
     const event = new MessageEvent('message', { data: '["hello"]' });
 
@@ -27,7 +27,7 @@ describe('the MessageEvent stand-in', () => {
   });
 
   it('leaves a runtime that has one alone', () => {
-    jest.isolateModules(() => require('./messageEvent'));
+    jest.isolateModules(() => require('../messageEvent'));
     expect(globalThis.MessageEvent).toBe(original);
   });
 });

@@ -2,8 +2,8 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { createMergeableStore, type MergeableStore, type Store } from 'tinybase';
 import { createCustomPersister } from 'tinybase/persisters';
 
-import { startClientPersister } from './persistence';
-import { useCreateClientPersister } from './useCreateClientPersister';
+import { startClientPersister } from '../persistence';
+import { useCreateClientPersister } from '../useCreateClientPersister';
 
 // The device's storage, by store id, in place of SQLite; what the app's seam opens.
 const mockStorage = new Map<string, string>();
@@ -25,7 +25,7 @@ function mockMemoryPersister(storeId: string, store: Store | MergeableStore) {
   );
 }
 
-jest.mock('./clientPersister', () => ({
+jest.mock('../clientPersister', () => ({
   createClientPersister: (storeId: string, store: Store) => mockMemoryPersister(storeId, store),
   releaseClientPersister: () => {},
 }));

@@ -4,8 +4,8 @@ import {
   createShoppingListsStore,
   getInitialContentJson,
   joinShoppingList,
-} from './shoppingLists';
-import { USER_SETTINGS_TABLE, createUserSettingsStore } from './userSettings';
+} from '../shoppingLists';
+import { USER_SETTINGS_TABLE, createUserSettingsStore } from '../userSettings';
 
 const ME = 'user_me';
 const LIST = {

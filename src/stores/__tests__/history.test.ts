@@ -9,7 +9,7 @@ import {
   suggestNames,
   BY_USER_ID,
   type HistoryTableId,
-} from './history';
+} from '../history';
 
 const ME = 'user_me';
 

@@ -1,4 +1,4 @@
-import { getJoinListLink, readJoinListId } from './joinListLink';
+import { getJoinListLink, readJoinListId } from '../joinListLink';
 
 const LIST_ID = '0b7e2c1a-9d4f-4e8b-a1c3-5f6d7e8f9a0b';
 

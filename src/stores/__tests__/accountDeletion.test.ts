@@ -3,14 +3,14 @@ import {
   hasLeftForGood,
   leaveForDeletion,
   restoreFromRecord,
-} from './accountDeletion';
-import { ACCOUNT_DELETION_TABLE, createDeparturesStore } from './departures';
+} from '../accountDeletion';
+import { ACCOUNT_DELETION_TABLE, createDeparturesStore } from '../departures';
 import {
   COLLABORATORS_TABLE,
   PRODUCTS_TABLE,
   addProduct,
   createShoppingListStore,
-} from './shoppingList';
+} from '../shoppingList';
 
 const ME = 'user_me';
 
