@@ -23,3 +23,9 @@ jest.mock('@react-native-firebase/analytics', () => ({
   setAnalyticsCollectionEnabled: jest.fn(async () => {}),
   setConsent: jest.fn(async () => {}),
 }));
+
+// The router's testing library, once loaded, swaps in reanimated's bare mock, which lacks what
+// the kit uses (reduced motion, layout animations). It is loaded here, before any test, and its
+// swap taken back, so every test runs the real library set up above.
+require('expo-router/testing-library');
+jest.dontMock('react-native-reanimated');

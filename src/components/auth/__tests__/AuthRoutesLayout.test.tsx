@@ -1,5 +1,3 @@
-import './realReanimated';
-
 import * as Linking from 'expo-linking';
 import { act, screen } from 'expo-router/testing-library';
 import { ActivityIndicator } from 'react-native';

@@ -1,5 +1,3 @@
-import './realReanimated';
-
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { ForgotPassword } from '@/routes/(auth)/forgotPassword';

@@ -1,5 +1,3 @@
-import './realReanimated';
-
 import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import { kit, networkError, responseError } from './fakeAuthKit';

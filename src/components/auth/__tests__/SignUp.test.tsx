@@ -1,5 +1,3 @@
-import './realReanimated';
-
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { TextInput } from '@/components/ui/TextInput';

@@ -1,6 +1,5 @@
 // The signed-out area in a real router, beside a stand-in for the signed-in area that shows
 // where the user landed.
-import './realReanimated';
 
 import { Slot, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';

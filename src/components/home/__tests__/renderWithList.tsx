@@ -1,6 +1,5 @@
 // A home component inside a real router and the store provider, with one list store of the
 // caller's contents and its metrics registered, as the signed-in layout provides them.
-import '@/components/auth/__tests__/realReanimated';
 
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';

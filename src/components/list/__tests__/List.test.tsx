@@ -1,5 +1,3 @@
-import '@/components/auth/__tests__/realReanimated';
-
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
 

@@ -1,6 +1,5 @@
 // A list view inside a real router and the providers of the signed-in area, over one list store
 // of the caller's contents.
-import '@/components/auth/__tests__/realReanimated';
 
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';

@@ -1,6 +1,5 @@
 // The item and expense routes in a real router, over real stores held in memory: the list's
 // store, the two name histories and the user's settings, under the ids the app gives them.
-import '@/components/auth/__tests__/realReanimated';
 
 import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';

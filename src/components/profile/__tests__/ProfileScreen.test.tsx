@@ -1,5 +1,3 @@
-import '@/components/auth/__tests__/realReanimated';
-
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert, Linking, Switch, Text, type AlertButton } from 'react-native';
 import Toast from 'react-native-toast-message';

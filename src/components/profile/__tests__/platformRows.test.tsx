@@ -1,5 +1,3 @@
-import '@/components/auth/__tests__/realReanimated';
-
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Switch } from 'react-native';

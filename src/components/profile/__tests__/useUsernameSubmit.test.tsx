@@ -1,5 +1,3 @@
-import '@/components/auth/__tests__/realReanimated';
-
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import Toast from 'react-native-toast-message';
 
