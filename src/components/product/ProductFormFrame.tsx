@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { KeyboardRecommendations } from '@/components/product/KeyboardRecommendations';
 import type { RecommendationsSlotProps } from '@/components/product/recommendations';
 import { FormSheetHeader } from '@/components/ui/FormSheetHeader';
+import { HeaderIcon } from '@/components/ui/HeaderIcon';
 import { Text } from '@/components/ui/Text';
 import { View } from '@/components/ui/View';
 import { CommonStyles } from '@/constants/CommonStyles';
@@ -38,7 +38,6 @@ export function ProductFormFrame({
 }: ProductFormFrameProps) {
   const { top, bottom } = useSafeAreaInsets();
   const backgroundColor = useThemeColor({}, 'background');
-  const textColor = useThemeColor({}, 'text');
   const errorColor = useThemeColor({}, 'error');
 
   return (
@@ -47,18 +46,7 @@ export function ProductFormFrame({
         label={label}
         opacityLoader={opacityLoader}
         overrideOnPress={onClose}
-        secondAction={
-          <Feather
-            name="check"
-            size={24}
-            color={textColor}
-            style={styles.check}
-            suppressHighlighting
-            accessibilityRole="button"
-            testID="productForm-check"
-            onPress={onCheck}
-          />
-        }
+        secondAction={<HeaderIcon icon="check" testID="productForm-check" onPress={onCheck} />}
         style={[CommonStyles.paddingHorizontal, { paddingTop: top > 0 ? top + 12 : 24 }]}
       />
       <ScrollView
@@ -85,6 +73,5 @@ export function ProductFormFrame({
 }
 
 const styles = StyleSheet.create({
-  check: { padding: 8 },
   content: { paddingTop: 16 },
 });

@@ -1,14 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { AnimatedView } from '@/components/ui/AnimatedView';
+import { HeaderIcon } from '@/components/ui/HeaderIcon';
 import { Text } from '@/components/ui/Text';
 import { View } from '@/components/ui/View';
 import { MEDIUM_MAX_MULTIPLIER } from '@/constants/AppConstants';
-import { Copies } from '@/constants/Copies';
 import { CommonStyles } from '@/constants/CommonStyles';
 import { useThemeColor } from '@/hooks/useThemeColor';
 
@@ -41,14 +40,8 @@ export function FormSheetHeader({
         </AnimatedView>
       </View>
       <View transparent style={[CommonStyles.rowCenter, styles.gap]}>
-        <Ionicons
-          name="close"
-          size={24}
-          color={textColor}
-          style={styles.close}
-          suppressHighlighting
-          accessibilityRole="button"
-          accessibilityLabel={Copies.close}
+        <HeaderIcon
+          icon="close"
           testID="formSheetHeader-close"
           onPress={overrideOnPress ?? (() => router.dismiss())}
         />
@@ -61,5 +54,4 @@ export function FormSheetHeader({
 const styles = StyleSheet.create({
   gap: { gap: 8 },
   label: { fontSize: 20 },
-  close: { padding: 8 },
 });
