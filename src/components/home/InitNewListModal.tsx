@@ -12,7 +12,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { checkNewList, type NewListField } from '@/components/home/checkNewList';
 import { GoalField } from '@/components/ui/GoalField';
 import { useLatestCallback } from '@/hooks/useLatestCallback';
-import { useRandomEmojiColor } from '@/components/home/useRandomEmojiColor';
 import { BottomSheetModal, type BottomSheetModalHandle } from '@/components/ui/BottomSheetModal';
 import { Button } from '@/components/ui/Button';
 import { Emoji } from '@/components/ui/Emoji';
@@ -38,6 +37,8 @@ import { triggerHaptic } from '@/services/haptics';
 import { useAddShoppingListCallback, useListCreation, useUserData } from '@/stores';
 
 const START_GOAL = '1';
+/** The emoji and colour a first new list starts from. */
+const START = { emoji: '📝', color: '#666666' } as const;
 
 export type InitNewListModalProps = { listType: ListType; onPressPickColor: () => void };
 
@@ -47,7 +48,6 @@ export const InitNewListModal = forwardRef<BottomSheetModalHandle, InitNewListMo
     const router = useRouter();
     const { top, bottom } = useSafeAreaInsets();
     const { selectedEmoji, selectedColor, setSelectedEmoji, setSelectedColor } = useListCreation();
-    const { emoji: startEmoji, color: startColor } = useRandomEmojiColor();
     const [, nickname = ''] = useUserData();
     const addList = useAddShoppingListCallback();
     const sheetRef = useRef<BottomSheetModalHandle>(null);
@@ -61,8 +61,8 @@ export const InitNewListModal = forwardRef<BottomSheetModalHandle, InitNewListMo
     const { error, clearError, submit } = useFormSubmit<NewListField>();
     const isBudget = listType === LIST_TYPES.budget;
 
-    useEffect(() => setSelectedEmoji(startEmoji), [startEmoji, setSelectedEmoji]);
-    useEffect(() => setSelectedColor(startColor), [startColor, setSelectedColor]);
+    useEffect(() => setSelectedEmoji(START.emoji), [setSelectedEmoji]);
+    useEffect(() => setSelectedColor(START.color), [setSelectedColor]);
 
     const setRefs = (handle: BottomSheetModalHandle | null) => {
       sheetRef.current = handle;

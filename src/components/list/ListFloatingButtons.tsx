@@ -18,7 +18,7 @@ export function useIsListShared(listId: string): boolean {
   return useShoppingListUserNicknames(listId).slice(0, 4).length > 1;
 }
 
-export function ListFloatintButtons({ listId }: { listId: string }) {
+export function ListFloatingButtons({ listId }: { listId: string }) {
   const [listType] = useShoppingListValue(listId, 'listType');
   const shared = useIsListShared(listId);
   const bottom = getFloatingButtonsBottom(useSafeAreaInsets());

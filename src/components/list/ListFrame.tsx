@@ -1,12 +1,13 @@
 import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import ReorderableList from 'react-native-reorderable-list';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ListFloatintButtons, useIsListShared } from '@/components/list/ListFloatingButtons';
+import { getListPaddings } from '@/components/list/getListPaddings';
+import { ListFloatingButtons, useIsListShared } from '@/components/list/ListFloatingButtons';
 import { ListHeader } from '@/components/list/ListHeader';
 import { ListOverlays, useListOverlays } from '@/components/list/ListOverlays';
 import { ROW_LIST_SETTINGS } from '@/components/list/rowListSettings';
-import { useListPaddings } from '@/components/list/getListPaddings';
 import { useReorderProducts } from '@/components/list/useReorderProducts';
 import { EmptyView } from '@/components/ui/EmptyView';
 import { View } from '@/components/ui/View';
@@ -44,7 +45,7 @@ export function ListFrame({
   onPressAdd,
 }: ListFrameProps) {
   const shared = useIsListShared(listId);
-  const { headerTop, listBottom } = useListPaddings(shared);
+  const { headerTop, listBottom } = getListPaddings(useSafeAreaInsets(), shared);
   const overlays = useListOverlays();
   const { panGesture, onReorder } = useReorderProducts(listId, rows);
   // Props that keep their identity, so that the row list draws again only for new rows.
@@ -80,7 +81,7 @@ export function ListFrame({
         />
       </View>
       <ListOverlays listId={listId} listType={listType} overlays={overlays} />
-      <ListFloatintButtons listId={listId} />
+      <ListFloatingButtons listId={listId} />
     </View>
   );
 }

@@ -1,5 +1,3 @@
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
 /** The header's top padding and the row list's bottom padding, clear of the floating buttons. */
 export function getListPaddings(
   insets: { top: number; bottom: number },
@@ -10,8 +8,4 @@ export function getListPaddings(
     headerTop: insets.top > 0 ? insets.top + 16 : 32,
     listBottom: insets.bottom > 0 ? insets.bottom + base : base,
   };
-}
-
-export function useListPaddings(shared: boolean) {
-  return getListPaddings(useSafeAreaInsets(), shared);
 }

@@ -2,7 +2,6 @@ import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { ListNotOnDeviceError } from '@/components/product/ListNotOnDeviceError';
 import { nextProductOrder } from '@/components/product/nextProductOrder';
 import { useLeaveOnce } from '@/components/product/useLeaveOnce';
 import { updateSharedValue } from '@/components/ui/updateSharedValue';
@@ -10,6 +9,13 @@ import { HAPTIC_TYPES } from '@/constants/AppConstants';
 import { useFormSubmit, type FieldError } from '@/hooks/useFormSubmit';
 import { triggerHaptic } from '@/services/haptics';
 import { useAddShoppingListProductCallback, useShoppingListProductLastIndex } from '@/stores';
+
+/** The list's store is not mounted (the list left this device), so a save wrote nothing. */
+class ListNotOnDeviceError extends Error {
+  constructor() {
+    super('The list is not on this device.');
+  }
+}
 
 /** The cells that differ between an item and an expense. */
 export type NewRowCells = { quantity: number; units: string; price: number };

@@ -4,7 +4,6 @@ import { useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatDate } from '@/components/profile/formatDate';
 import { getProfileSettings } from '@/components/profile/getProfileSettings';
 import { ProfileFooter } from '@/components/profile/ProfileFooter';
 import { ProfileHeader } from '@/components/profile/ProfileHeader';
@@ -36,7 +35,9 @@ export function ProfileScreen() {
   const [darkMode, setDarkMode] = useDarkModeSwitch();
   const { onPressSignOut, onPressDeleteAccount } = useAccountActions();
 
-  const joinDate = createdAt ? formatDate(createdAt, 'en-GB', DD_MMM_YYYY_DATE_FORMAT) : '';
+  const joinDate = createdAt
+    ? new Intl.DateTimeFormat('en-GB', DD_MMM_YYYY_DATE_FORMAT).format(createdAt)
+    : '';
   const groups = useMemo(
     () =>
       getProfileSettings({
