@@ -129,14 +129,21 @@ async function stopAttack() {
 }
 
 function runWorker(): void {
-  process.on('message', async (command: Command) => {
-    const result =
-      command.type === 'honest'
-        ? await measureHonest(command)
-        : command.type === 'attack'
-          ? await attack(command)
-          : await stopAttack();
-    process.send!(result);
+  const answer = async (command: Command) =>
+    command.type === 'honest'
+      ? measureHonest(command)
+      : command.type === 'attack'
+        ? attack(command)
+        : stopAttack();
+  // A measurement that fails ends the worker with its error.
+  process.on('message', (command: Command) => {
+    answer(command).then(
+      (result) => process.send!(result),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
   });
   process.send!({ ready: true });
 }

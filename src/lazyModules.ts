@@ -18,7 +18,9 @@ export function lazyModule<P extends object>(load: () => Promise<{ default: Comp
 
 /** Loads every lazy module not loaded yet, when the device has a moment. */
 export function preloadLazyModules() {
-  const run = () => loads.splice(0).forEach((load) => load().catch(() => {}));
+  const run = () => {
+    for (const load of loads.splice(0)) load().catch(() => {});
+  };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
   else setTimeout(run, 1000);
 }

@@ -27,7 +27,8 @@ export function AuthProvider({
   const state = useSyncExternalStore(client.subscribe, client.getState, client.getState);
 
   useEffect(() => {
-    client.restore();
+    // A failed restore settles as signed out (or signed in from the cache); it never rejects.
+    void client.restore();
   }, [client]);
 
   const value = useMemo(() => ({ client, state }), [client, state]);

@@ -36,7 +36,7 @@ export function serviceMessage(failure: unknown): string {
 /**
  * The send step of a form. A press while a send is running (or before `ready`) does nothing;
  * a failure plays the reject haptic, and shows the offline toast when the server is out of reach,
- * else the service's message.
+ * else the service's message. The send never rejects: a press handler may drop its promise.
  */
 export function useFormSubmit<F extends string>(ready = true) {
   const [error, setError] = useState<FieldError<F>>(NO_ERROR);

@@ -26,14 +26,15 @@ export function useDeparture(
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const url = getServerSyncUrl(getShoppingListStoreId(listId), SERVER_URL);
+    // A failed read answers no copy, so a question never rejects: it is asked again.
     const ask = async () => {
       const copy = await readServerCopy(url, getToken, createShoppingListStore());
       if (stopped) return;
       if (copy && hasLeft(copy, userId)) onDeparted(listId);
-      else timer = setTimeout(ask, DEPARTURE_RETRY_MS);
+      else timer = setTimeout(() => void ask(), DEPARTURE_RETRY_MS);
     };
     // The list's own synchroniser sends the leaving first; the first question follows it.
-    timer = setTimeout(ask, DEPARTURE_RETRY_MS);
+    timer = setTimeout(() => void ask(), DEPARTURE_RETRY_MS);
     return () => {
       stopped = true;
       clearTimeout(timer);

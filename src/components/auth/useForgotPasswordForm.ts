@@ -32,7 +32,7 @@ export function useForgotPasswordForm() {
   };
 
   const requestCode = () =>
-    submit(
+    void submit(
       async () => {
         await signIn.create({ strategy: STRATEGY, identifier: emailAddress });
         triggerHaptic(HAPTIC_TYPES.CONFIRM);
@@ -46,7 +46,7 @@ export function useForgotPasswordForm() {
     );
 
   const resetPassword = () =>
-    submit(
+    void submit(
       async () => {
         const result = await signIn.attemptFirstFactor({ strategy: STRATEGY, code, password });
         if (result.status === 'complete' && result.createdSessionId) {

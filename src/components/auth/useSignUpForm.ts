@@ -24,7 +24,7 @@ export function useSignUpForm() {
   const codeRef = useRef<OtpInputRef>(null);
 
   const create = () =>
-    submit(
+    void submit(
       async () => {
         await signUp.create({ emailAddress: form.emailAddress, password: form.password });
         await signUp.prepareEmailAddressVerification({ strategy: 'email_code' });
@@ -38,7 +38,7 @@ export function useSignUpForm() {
     );
 
   const verify = (code: string) =>
-    submit(
+    void submit(
       async () => {
         const result = await signUp.attemptEmailAddressVerification({ code });
         if (result.status === 'complete' && result.createdSessionId) {

@@ -24,7 +24,7 @@ export function useReportSubmit({ isReport, thanks }: { isReport: boolean; thank
   }, [error.message, clearError, showToast]);
 
   const send = () =>
-    submit(
+    void submit(
       async () => {
         const result = await postReportIdea({ userId, feedback: text, isReport });
         if (result.error) throw new Error(result.error);

@@ -58,8 +58,8 @@ export const CreateNewListModal = forwardRef<BottomSheetModalHandle, CreateNewLi
       if (!isValidUUID(listId)) return { message: Copies.invalidListCode };
     };
 
-    const onPressJoin = useLatestCallback(() =>
-      submit(
+    const onPressJoin = useLatestCallback(() => {
+      void submit(
         async () => {
           // Nothing was written without the list index: the sheet stays as it is.
           if (!joinList(listId)) return;
@@ -68,8 +68,8 @@ export const CreateNewListModal = forwardRef<BottomSheetModalHandle, CreateNewLi
           reset();
         },
         { check: checkCode, rejectHaptic: 'never' },
-      ),
-    );
+      );
+    });
 
     const onPressScan = () => {
       Keyboard.dismiss();

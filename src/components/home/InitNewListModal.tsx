@@ -95,7 +95,7 @@ export const InitNewListModal = forwardRef<BottomSheetModalHandle, InitNewListMo
 
     const onCreate = useLatestCallback(() => {
       if (created.current) return;
-      return submit(
+      void submit(
         async () => {
           let listId: string | undefined;
           startTransition(() => {

@@ -72,7 +72,7 @@ export function ProfileAvatar() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Edit profile picture"
-        onPress={onPressEdit}
+        onPress={() => void onPressEdit()}
         style={[styles.edit, { borderColor: background, backgroundColor: boxColor }]}
       >
         <EditIcon size={16} />

@@ -54,7 +54,7 @@ export function useUsernameSubmit() {
       showRefusal('info', Copies.usernameLimits);
       return;
     }
-    submit(
+    void submit(
       async () => {
         await user.update({ username: typed, unsafeMetadata: typed ? { displayName: typed } : {} });
         if (typed) {

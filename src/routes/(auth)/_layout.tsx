@@ -32,8 +32,8 @@ export function AuthRoutesLayout() {
   // join link. A redirect home drawn meanwhile would race the join and win.
   useEffect(() => {
     if (!isLoaded || !isSignedIn) return;
-    getLaunchLink()
-      // A launch link that cannot be read is no link.
+    // A launch link that cannot be read is no link.
+    void getLaunchLink()
       .catch(() => null)
       .then((link) => {
         // Passed on as written: the join route checks the id before it joins anything.

@@ -24,7 +24,7 @@ export function SignIn() {
   const { error, clearError, isBusy, submit } = useFormSubmit<Field>(isLoaded);
 
   const onPressSignIn = () =>
-    submit(
+    void submit(
       async () => {
         const result = await signIn.create({
           identifier: form.emailAddress,
