@@ -73,7 +73,7 @@ async function restart(name: string) {
 describe('the row copy in IndexedDB', () => {
   it('keeps every change across a restart: adds, checks, deletes, values, an emptied table', async () => {
     await copies('start', 'edits');
-    copies('change', 'edits', 'fill');
+    await copies('change', 'edits', 'fill');
     const edited = await copies('change', 'edits', 'edit');
     expect(await restart('edits')).toEqual(edited);
 

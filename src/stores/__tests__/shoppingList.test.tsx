@@ -140,7 +140,7 @@ describe('completion and the split by check', () => {
     expect(result.current.counts).toEqual({ active: 349, checked: 1 });
     act(() => addProduct(store, 'p350', 'user_1', item('item 350', 350)));
     expect(result.current.counts).toEqual({ active: 350, checked: 1 });
-    act(() => store.delRow(PRODUCTS_TABLE, 'p0'));
+    act(() => void store.delRow(PRODUCTS_TABLE, 'p0'));
     expect(result.current.counts).toEqual({ active: 349, checked: 1 });
     expect(result.current.active[0].id).toBe('p1');
   });

@@ -46,8 +46,8 @@ async function openSheet(route: string, title: string) {
     { initialUrl: '/' },
   );
   const { router } = jest.requireActual('expo-router');
-  act(() => router.push('/profile'));
-  act(() => router.push(route));
+  act(() => void router.push('/profile'));
+  act(() => void router.push(route));
   await screen.findByText(title);
 }
 

@@ -29,7 +29,7 @@ describe("the list view's colour picker", () => {
       <ListOverlays listId={LIST_ID} listType="classic" overlays={overlays} />,
     );
     await act(async () => screen.UNSAFE_getByType(Modal).props.onShow());
-    act(() => screen.UNSAFE_getByType(LibraryColorPicker).props.onCompleteJS({ hex: color }));
+    act(() => void screen.UNSAFE_getByType(LibraryColorPicker).props.onCompleteJS({ hex: color }));
     fireEvent.press(screen.getByText('Submit'));
     act(() => jest.advanceTimersByTime(FRAME));
     expect(store.getValue('color')).toBe(color);

@@ -66,7 +66,7 @@ describe('editing an expense', () => {
 
   it('keeps its digits when a collaborator changes the price', () => {
     const { stores } = openExpense();
-    act(() => stores.list.setCell(PRODUCTS_TABLE, EXPENSE, 'price', 55));
+    act(() => void stores.list.setCell(PRODUCTS_TABLE, EXPENSE, 'price', 55));
     expect(shown(AMOUNT)).toBe('$ 40');
   });
 

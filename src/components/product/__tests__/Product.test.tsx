@@ -85,7 +85,7 @@ describe('editing an item', () => {
 
   it('shows a collaborator’s change of the name in the field', () => {
     const { stores } = openItem();
-    act(() => stores.list.setCell(PRODUCTS_TABLE, ITEM, 'name', 'Icing sugar'));
+    act(() => void stores.list.setCell(PRODUCTS_TABLE, ITEM, 'name', 'Icing sugar'));
     expect(shown(NAME)).toBe('Icing sugar');
   });
 
@@ -120,13 +120,13 @@ describe('editing an item', () => {
   it('shows no creator once the creator has left the list', () => {
     const { stores } = openItem({ createdBy: 'user_gone' });
     expect(footerValue('Creator')).toBe('');
-    act(() => stores.list.delRow(COLLABORATORS_TABLE, USER_ID));
+    act(() => void stores.list.delRow(COLLABORATORS_TABLE, USER_ID));
     expect(footerValue('Creator')).toBe('');
   });
 
   it('deleted elsewhere, shows empty fields, writes nothing back and stays', () => {
     const { stores } = openItem();
-    act(() => stores.list.delRow(PRODUCTS_TABLE, ITEM));
+    act(() => void stores.list.delRow(PRODUCTS_TABLE, ITEM));
     expect(shown(NAME)).toBe('');
     expect(footerValue('Created at')).toBe('');
 

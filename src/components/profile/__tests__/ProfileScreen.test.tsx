@@ -187,7 +187,7 @@ describe('ProfileScreen settings', () => {
   ])('flipping %s writes the user setting', async (label, cellId) => {
     await openProfile();
     act(() => void settings.setRow('userSettings', USER_ID, { userId: USER_ID }));
-    act(() => switchOf(label).props.onValueChange(false));
+    act(() => void switchOf(label).props.onValueChange(false));
     expect(settings.getCell('userSettings', USER_ID, cellId)).toBe(false);
     expect(switchOf(label).props.value).toBe(false);
   });
@@ -206,7 +206,7 @@ describe('ProfileScreen settings', () => {
   it('flipping the dark switch stores the choice and turns the app dark at once', async () => {
     await openProfile();
     screen.getByText('scheme light');
-    act(() => switchOf('Dark theme').props.onValueChange(true));
+    act(() => void switchOf('Dark theme').props.onValueChange(true));
     expect(setKeyValue).toHaveBeenCalledWith('darkTheme', 'dark');
     screen.getByText('scheme dark');
     expect(switchOf('Dark theme').props.value).toBe(true);

@@ -39,7 +39,7 @@ function submit(text: string) {
 /** The last toast's call, and its hiding as the kit would report it. */
 function lastToast(show: jest.SpyInstance) {
   const options = show.mock.calls[show.mock.calls.length - 1][0];
-  return { options, hide: () => act(() => options.onHide?.()) };
+  return { options, hide: () => act(() => void options.onHide?.()) };
 }
 
 let show: jest.SpyInstance;

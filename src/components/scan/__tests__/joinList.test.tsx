@@ -78,12 +78,12 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const joinLink = (listId: string) => `/list/new/joinListDeviceCamera?listId=${listId}`;
 
 describe('the join link', () => {
-  it('joins after 500 ms, toasts once, and leaves the list over home', async () => {
+  it('joins after 500 ms, toasts once, and leaves the list over home', () => {
     const app = renderApp(joinLink(CODE));
-    await wait(499);
+    wait(499);
     expect(index.hasRow(LISTS_TABLE, CODE)).toBe(false);
 
-    await wait(1);
+    wait(1);
     expect(index.getRow(LISTS_TABLE, CODE)).toEqual({ id: CODE, initialContentJson: '{}' });
     expect(Toast.show).toHaveBeenCalledTimes(1);
     expect(Toast.show).toHaveBeenCalledWith(
@@ -93,27 +93,27 @@ describe('the join link', () => {
         visibilityTime: 4500,
       }),
     );
-    await wait(100);
+    wait(100);
     expect(app.getPathname()).toBe(`/list/${CODE}`);
     expect(screen.getByText('list')).toBeTruthy();
 
-    await act(() => router.back());
+    act(() => router.back());
     expect(app.getPathname()).toBe('/');
     expect(screen.getByText('home')).toBeTruthy();
-    await wait(1000);
+    wait(1000);
     expect(Toast.show).toHaveBeenCalledTimes(1);
   });
 
-  it('joins a code of UUID version 0, whose room the server keeps', async () => {
+  it('joins a code of UUID version 0, whose room the server keeps', () => {
     renderApp(joinLink(OLD_CODE));
-    await wait(500);
+    wait(500);
     expect(index.getRow(LISTS_TABLE, OLD_CODE)).toEqual({ id: OLD_CODE, initialContentJson: '{}' });
   });
 
-  it('without the list index, says that nothing was joined and leaves for home', async () => {
+  it('without the list index, says that nothing was joined and leaves for home', () => {
     const app = renderApp(joinLink(CODE), false);
-    await wait(500);
-    await wait(100);
+    wait(500);
+    wait(100);
     expect(Toast.show).toHaveBeenCalledTimes(1);
     expect(Toast.show).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'error', text1: Copies.error, visibilityTime: 3000 }),
@@ -127,21 +127,21 @@ describe('the join link', () => {
     ['with an empty list id', joinLink('')],
     ['with a list id in upper case', joinLink(CODE.toUpperCase())],
     ['with a list id and more', joinLink(`${CODE}x`)],
-  ])('%s stays on its spinner and joins nothing', async (_case, url) => {
+  ])('%s stays on its spinner and joins nothing', (_case, url) => {
     const app = renderApp(url);
-    await wait(2000);
+    wait(2000);
     expect(index.getRowIds(LISTS_TABLE)).toEqual([]);
     expect(Toast.show).not.toHaveBeenCalled();
     expect(app.getPathname()).toBe('/list/new/joinListDeviceCamera');
     expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
   });
 
-  it('left before 500 ms joins nothing', async () => {
+  it('left before 500 ms joins nothing', () => {
     const app = renderApp('/');
-    await act(() => router.push(joinLink(CODE)));
-    await wait(300);
-    await act(() => router.back());
-    await wait(2000);
+    act(() => router.push(joinLink(CODE)));
+    wait(300);
+    act(() => router.back());
+    wait(2000);
     expect(app.getPathname()).toBe('/');
     expect(index.getRowIds(LISTS_TABLE)).toEqual([]);
     expect(Toast.show).not.toHaveBeenCalled();
@@ -155,9 +155,9 @@ describe("the scanner's join", () => {
     return app;
   };
 
-  it('writes the list, welcomes the user and opens the list', async () => {
+  it('writes the list, welcomes the user and opens the list', () => {
     const app = scanned(true);
-    await wait(100);
+    wait(100);
     expect(index.getRow(LISTS_TABLE, CODE)).toEqual({ id: CODE, initialContentJson: '{}' });
     expect(Toast.show).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'success', text1: Copies.joinListSuccess }),
@@ -165,9 +165,9 @@ describe("the scanner's join", () => {
     expect(app.getPathname()).toBe(`/list/${CODE}`);
   });
 
-  it('without the list index, says that nothing was joined and stays on the scanner', async () => {
+  it('without the list index, says that nothing was joined and stays on the scanner', () => {
     const app = scanned(false);
-    await wait(100);
+    wait(100);
     expect(Toast.show).toHaveBeenCalledTimes(1);
     expect(Toast.show).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'error', text1: Copies.error, visibilityTime: 3000 }),

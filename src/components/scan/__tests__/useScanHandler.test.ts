@@ -35,32 +35,32 @@ describe('the scan handler', () => {
     ['an id with a character more', `${LINK}${CODE}0`, ''],
     ['an id followed by a blank', `${LINK}${CODE} `, ''],
     ['another kind of code', 'https://example.com', ''],
-  ])('offers the list of %s only when it is a list code', async (_case, data, offered) => {
+  ])('offers the list of %s only when it is a list code', (_case, data, offered) => {
     const { result, scan, wait } = scanner();
-    await scan(data);
-    await wait(200);
+    scan(data);
+    wait(200);
     expect(result.current.listId).toBe(offered);
     expect(result.current.progress.get()).toBe(offered ? 1 : 0);
   });
 
-  it('keeps the offer while the code stays in view and takes it back 1 s after it was last seen', async () => {
+  it('keeps the offer while the code stays in view and takes it back 1 s after it was last seen', () => {
     const { result, scan, wait } = scanner();
-    await scan(LINK + CODE);
-    await wait(HIDE_DELAY - 100);
-    await scan(LINK + CODE);
-    await wait(HIDE_DELAY - 100);
+    scan(LINK + CODE);
+    wait(HIDE_DELAY - 100);
+    scan(LINK + CODE);
+    wait(HIDE_DELAY - 100);
     expect(result.current.listId).toBe(CODE);
     expect(result.current.progress.get()).toBe(1);
 
-    await wait(100);
+    wait(100);
     expect(result.current.listId).toBe('');
-    await wait(50);
+    wait(50);
     expect(result.current.progress.get()).toBe(0);
   });
 
-  it('keeps no corner points off iOS, where no outline is drawn', async () => {
+  it('keeps no corner points off iOS, where no outline is drawn', () => {
     const { result, scan } = scanner();
-    await scan(LINK + CODE);
+    scan(LINK + CODE);
     expect(result.current.polygonPoints).toBeNull();
   });
 });

@@ -30,7 +30,7 @@ function setup(value = '#666666') {
     await screen.findByText('Submit');
   };
   const pick = (hex: string) =>
-    act(() => screen.UNSAFE_getByType(LibraryColorPicker).props.onCompleteJS({ hex }));
+    act(() => void screen.UNSAFE_getByType(LibraryColorPicker).props.onCompleteJS({ hex }));
   const submit = () => {
     fireEvent.press(screen.getByText('Submit'));
     act(() => jest.advanceTimersByTime(FRAME));
