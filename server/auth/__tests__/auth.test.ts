@@ -2,16 +2,16 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { RunningServer } from '../app';
-import { ACCOUNTS_DB_FILE } from '../db';
-import { readRoom } from '../sync/roomStorage';
-import type { LogFields } from '../log';
-import type { LimitOverrides } from '../options';
-import { latestCode, signInUser, signUpUser } from '../../test/support/accounts';
-import { api, type ApiAnswer } from '../../test/support/api';
-import { createClock, startTestServer, type TestClock } from '../../test/support/server';
-import { connectStore, newListStoreId } from '../../test/support/syncClient';
-import { waitFor } from '../../test/support/wait';
+import type { RunningServer } from '../../app';
+import { ACCOUNTS_DB_FILE } from '../../db';
+import { readRoom } from '../../sync/roomStorage';
+import type { LogFields } from '../../log';
+import type { LimitOverrides } from '../../options';
+import { latestCode, signInUser, signUpUser } from '../../../test/support/accounts';
+import { api, type ApiAnswer } from '../../../test/support/api';
+import { createClock, startTestServer, type TestClock } from '../../../test/support/server';
+import { connectStore, newListStoreId } from '../../../test/support/syncClient';
+import { waitFor } from '../../../test/support/wait';
 
 const PASSWORD = 'correct horse battery';
 const MINUTE = 60_000;

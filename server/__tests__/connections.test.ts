@@ -1,10 +1,10 @@
 import net from 'node:net';
 
-import type { RunningServer } from './app';
-import { api } from '../test/support/api';
-import { startTestServer } from '../test/support/server';
-import { newListStoreId } from '../test/support/syncClient';
-import { waitFor } from '../test/support/wait';
+import type { RunningServer } from '../app';
+import { api } from '../../test/support/api';
+import { startTestServer } from '../../test/support/server';
+import { newListStoreId } from '../../test/support/syncClient';
+import { waitFor } from '../../test/support/wait';
 
 const HEADERS_TIMEOUT = 300;
 const REQUEST_TIMEOUT = 600;

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { ConfigError, readConfig } from './config';
+import { ConfigError, readConfig } from '../config';
 
 describe('readConfig', () => {
   test('has safe local defaults', () => {

@@ -2,10 +2,10 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { RunningServer } from './app';
-import { ACCOUNTS_DB_FILE } from './db';
-import { api } from '../test/support/api';
-import { createClock, startTestServer, type TestClock } from '../test/support/server';
+import type { RunningServer } from '../app';
+import { ACCOUNTS_DB_FILE } from '../db';
+import { api } from '../../test/support/api';
+import { createClock, startTestServer, type TestClock } from '../../test/support/server';
 
 const preflight = (url: string, origin: string) =>
   fetch(`${url}/auth/me`, {

@@ -2,13 +2,13 @@ import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
-import { ErrorCodes } from '../protocol';
+import { ErrorCodes } from '../../protocol';
 
-import { ApiError, field, jsonBody } from './http';
-import { createHttpApp } from './httpApp';
-import { createLogger, type LogFields } from './log';
-import { DEFAULT_LIMITS } from './options';
-import { api } from '../test/support/api';
+import { ApiError, field, jsonBody } from '../http';
+import { createHttpApp } from '../httpApp';
+import { createLogger, type LogFields } from '../log';
+import { DEFAULT_LIMITS } from '../options';
+import { api } from '../../test/support/api';
 
 const TOKEN = 'the-one-token';
 

@@ -4,15 +4,15 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { RunningServer } from '../app';
-import { CODE_SECRET_FILE } from '../codeSecret';
-import { ACCOUNTS_DB_FILE } from '../db';
-import type { LimitOverrides } from '../options';
-import { latestCode, signUpUser } from '../../test/support/accounts';
-import { api, type ApiAnswer } from '../../test/support/api';
-import { createClock, startTestServer, type TestClock } from '../../test/support/server';
-import { closed, openSyncSocket, opened, syncProtocols } from '../../test/support/sockets';
-import { makeTempDir } from '../../test/support/tempDir';
+import type { RunningServer } from '../../app';
+import { CODE_SECRET_FILE } from '../../codeSecret';
+import { ACCOUNTS_DB_FILE } from '../../db';
+import type { LimitOverrides } from '../../options';
+import { latestCode, signUpUser } from '../../../test/support/accounts';
+import { api, type ApiAnswer } from '../../../test/support/api';
+import { createClock, startTestServer, type TestClock } from '../../../test/support/server';
+import { closed, openSyncSocket, opened, syncProtocols } from '../../../test/support/sockets';
+import { makeTempDir } from '../../../test/support/tempDir';
 
 const PASSWORD = 'correct horse battery';
 const MINUTE = 60_000;

@@ -1,7 +1,7 @@
 import net from 'node:net';
 
-import { api } from '../test/support/api';
-import { startTestServer } from '../test/support/server';
+import { api } from '../../test/support/api';
+import { startTestServer } from '../../test/support/server';
 
 /** Just enough SMTP to accept one conversation at a time and keep what was sent. */
 function startSmtpSink(): Promise<{ port: number; messages: string[]; close(): Promise<void> }> {

@@ -5,7 +5,7 @@ import {
   getUserStoreIds,
   isValidUUID,
   parseSyncedStoreId,
-} from './storeIds';
+} from '../storeIds';
 
 const LIST_ID = '0b7e2c1a-9d4f-4e8b-a1c3-5f6d7e8f9a0b';
 
