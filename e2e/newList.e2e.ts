@@ -37,6 +37,13 @@ async function openNewListSheet(page: Page, type: 'Pantrio (Classic)' | 'Budget 
   await page.getByRole('radio', { name: new RegExp(`^${type.replace(/[()]/g, '\\$&')}`) }).click();
   await button(page, 'Create list').click();
   await page.getByText('Set your list').waitFor();
+  // The first field takes the focus once the sheet has come to rest; until then the picking
+  // sheet's own "Create list" may still stand in the page, before or after this one.
+  const first = type === 'Budget List' ? 'Max budget' : 'List name';
+  await page.waitForFunction(
+    (label) => document.activeElement?.getAttribute('aria-label') === label,
+    first,
+  );
 }
 
 /** The ids in the owner's list index as the server holds it. */
