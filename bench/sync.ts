@@ -27,7 +27,7 @@ import { createServerSynchronizer, type ServerSynchronizer } from '@/stores/sync
 
 import { startServer } from '../server/app';
 import { ROOMS_DB_FILE } from '../server/db';
-import type { LimitOverrides } from '../server/options';
+import type { LimitOverrides } from '../server/limits';
 import { signUpUser } from '../test/support/accounts';
 import { makeTempDir } from '../test/support/tempDir';
 

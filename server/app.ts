@@ -28,11 +28,11 @@ import { clientAddress, createOriginPolicy } from './http';
 import { createHttpApp } from './httpApp';
 import { createLogger, silentSink } from './log';
 import { createDevMailer, createSmtpMailer } from './mail';
-import { resolveLimits, resolvePasswordHashing, type ServerOptions } from './options';
+import { resolveLimits, resolvePasswordHashing, type ServerOptions } from './limits';
 import { reportRoutes } from './report';
 import { createSyncService } from './sync/syncServer';
 
-export type { ServerOptions } from './options';
+export type { ServerOptions } from './limits';
 
 export interface RunningServer {
   port: number;

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { MIN_CODE_SECRET_LENGTH } from './codeSecret';
-import { DEFAULT_LIMITS, type LimitOverrides, type ServerOptions } from './options';
+import { DEFAULT_LIMITS, type LimitOverrides, type ServerOptions } from './limits';
 
 export class ConfigError extends Error {
   override name = 'ConfigError';

@@ -26,7 +26,7 @@ import {
   routeName,
 } from './http';
 import { errorFields, type Logger } from './log';
-import type { HttpLimits } from './options';
+import type { HttpLimits } from './limits';
 
 declare module 'fastify' {
   interface FastifyContextConfig {

@@ -1,5 +1,5 @@
 import { tooManyRequests } from './http';
-import type { WindowLimit } from './options';
+import type { WindowLimit } from './limits';
 
 const FIRST_SWEEP_AT = 10_000;
 

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { Db } from './db';
 import { field, jsonBody } from './http';
-import type { Limits } from './options';
+import type { Limits } from './limits';
 import { takeAll, WindowCounter } from './rateLimit';
 
 export const MAX_FEEDBACK_CHARACTERS = 10_000;

@@ -7,7 +7,7 @@ import { ErrorCodes } from '../../protocol';
 import { ApiError, field, jsonBody } from '../http';
 import { createHttpApp } from '../httpApp';
 import { createLogger, type LogFields } from '../log';
-import { DEFAULT_LIMITS } from '../options';
+import { DEFAULT_LIMITS } from '../limits';
 import { api } from '../../test/support/api';
 
 const TOKEN = 'the-one-token';

@@ -4,7 +4,7 @@ import { notFound, tooManyRequests } from '../http';
 import type { Logger } from '../log';
 import { errorFields } from '../log';
 import type { Mailer, MailKind } from '../mail';
-import type { Limits, WindowLimit } from '../options';
+import type { Limits, WindowLimit } from '../limits';
 import { takeAll, WindowCounter } from '../rateLimit';
 import { AuthErrors } from './errors';
 import { parseImageDataUrl } from './images';

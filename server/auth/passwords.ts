@@ -1,6 +1,6 @@
 import { hash, verify } from '@node-rs/argon2';
 
-import type { PasswordHashing } from '../options';
+import type { PasswordHashing } from '../limits';
 import { newToken } from './secrets';
 
 export interface PasswordHasher {

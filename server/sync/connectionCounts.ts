@@ -1,4 +1,4 @@
-import type { SyncLimits } from '../options';
+import type { SyncLimits } from '../limits';
 
 const increment = <K>(map: Map<K, number>, key: K, by: number) => {
   const count = (map.get(key) ?? 0) + by;

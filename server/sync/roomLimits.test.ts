@@ -5,7 +5,7 @@ import { WebSocket } from 'ws';
 
 import { CLOSE_ROOM_FULL } from '@protocol';
 import type { RunningServer } from '../app';
-import type { LimitOverrides } from '../options';
+import type { LimitOverrides } from '../limits';
 import { signUpUser, type TestUser } from '../../test/support/accounts';
 import { startTestServer } from '../../test/support/server';
 import {

@@ -20,7 +20,7 @@ import type { AuthenticatedSession } from '../auth/authService';
 import { openRoomsDatabase } from '../db';
 import { ApiError } from '../http';
 import { errorFields, type Logger } from '../log';
-import type { SyncLimits } from '../options';
+import type { SyncLimits } from '../limits';
 import { ConnectionCounts } from './connectionCounts';
 import { importLegacyRooms } from './legacyRooms';
 import { RoomCopy, type RoomMember } from './roomCopy';

@@ -1,6 +1,6 @@
 import type { RawData, WebSocket } from 'ws';
 
-import type { SyncLimits } from '../options';
+import type { SyncLimits } from '../limits';
 import {
   isDiffRequest,
   MessageType,

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startServer, type RunningServer } from '../../server/app';
-import type { LimitOverrides, ServerOptions } from '../../server/options';
+import type { LimitOverrides, ServerOptions } from '../../server/limits';
 
 export type TestServer = RunningServer & { dataDir: string };
 

@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import type { RunningServer } from '../../app';
 import { CODE_SECRET_FILE } from '../../codeSecret';
 import { ACCOUNTS_DB_FILE } from '../../db';
-import type { LimitOverrides } from '../../options';
+import type { LimitOverrides } from '../../limits';
 import { latestCode, signUpUser } from '../../../test/support/accounts';
 import { api, type ApiAnswer } from '../../../test/support/api';
 import { createClock, startTestServer, type TestClock } from '../../../test/support/server';

@@ -6,7 +6,7 @@ import type { RunningServer } from '../../app';
 import { ACCOUNTS_DB_FILE } from '../../db';
 import { readRoom } from '../../sync/roomStorage';
 import type { LogFields } from '../../log';
-import type { LimitOverrides } from '../../options';
+import type { LimitOverrides } from '../../limits';
 import { latestCode, signInUser, signUpUser } from '../../../test/support/accounts';
 import { api, type ApiAnswer } from '../../../test/support/api';
 import { createClock, startTestServer, type TestClock } from '../../../test/support/server';
