@@ -13,7 +13,6 @@ module.exports = defineConfig([
     // awaits or catches, one handed to a caller that will not wait for it, an await of a value
     // that is not a promise, a returned promise whose rejection escapes the try around it.
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['server/sync/**', 'bench/sync.ts'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',

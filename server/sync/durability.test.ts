@@ -73,7 +73,8 @@ function spawnServer(dataDir: string): Promise<ChildServer> {
         resolve({ child, url: entry.url, wsUrl: entry.url.replace('http', 'ws'), exited });
       }
     });
-    exited.then((status) => reject(new Error(`server exited early: ${status}`)));
+    // `exited` never rejects; once the server is listening, this reject no longer counts.
+    void exited.then((status) => reject(new Error(`server exited early: ${status}`)));
   });
 }
 
