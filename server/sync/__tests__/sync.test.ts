@@ -1,18 +1,18 @@
 import net from 'node:net';
 
-import type { RunningServer } from '../app';
-import { signUpUser, type TestUser } from '../../test/support/accounts';
-import { api } from '../../test/support/api';
-import { startTestServer } from '../../test/support/server';
+import type { RunningServer } from '../../app';
+import { signUpUser, type TestUser } from '../../../test/support/accounts';
+import { api } from '../../../test/support/api';
+import { startTestServer } from '../../../test/support/server';
 import {
   closed,
   openSyncSocket,
   opened,
   syncProtocols,
   upgradeStatus,
-} from '../../test/support/sockets';
-import { connectStore, newListStoreId, type StoreClient } from '../../test/support/syncClient';
-import { waitFor } from '../../test/support/wait';
+} from '../../../test/support/sockets';
+import { connectStore, newListStoreId, type StoreClient } from '../../../test/support/syncClient';
+import { waitFor } from '../../../test/support/wait';
 
 const clients: StoreClient[] = [];
 const track = (client: StoreClient) => (clients.push(client), client);

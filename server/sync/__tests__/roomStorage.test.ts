@@ -5,14 +5,14 @@ import Database from 'better-sqlite3';
 import { createMergeableStore, type MergeableStore } from 'tinybase/mergeable-store';
 import { createBetterSqlite3Persister } from 'tinybase/persisters/persister-better-sqlite3';
 
-import { LEGACY_ROOMS_DIR, ROOMS_DB_FILE } from '../db';
-import { signUpUser } from '../../test/support/accounts';
-import { startTestServer } from '../../test/support/server';
-import { openSyncSocket, opened, syncProtocols } from '../../test/support/sockets';
-import { connectStore, newListStoreId, type StoreClient } from '../../test/support/syncClient';
-import { makeTempDir } from '../../test/support/tempDir';
-import { waitFor } from '../../test/support/wait';
-import { readRoom } from './roomStorage';
+import { LEGACY_ROOMS_DIR, ROOMS_DB_FILE } from '../../db';
+import { signUpUser } from '../../../test/support/accounts';
+import { startTestServer } from '../../../test/support/server';
+import { openSyncSocket, opened, syncProtocols } from '../../../test/support/sockets';
+import { connectStore, newListStoreId, type StoreClient } from '../../../test/support/syncClient';
+import { makeTempDir } from '../../../test/support/tempDir';
+import { waitFor } from '../../../test/support/wait';
+import { readRoom } from '../roomStorage';
 
 const clients: StoreClient[] = [];
 const track = (client: StoreClient) => (clients.push(client), client);

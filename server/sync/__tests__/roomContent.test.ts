@@ -2,13 +2,13 @@ import type { MergeableChanges } from 'tinybase';
 import { getHash } from 'tinybase/common';
 import { createMergeableStore, type MergeableStore } from 'tinybase/mergeable-store';
 
-import { openRoomsDatabase } from '../db';
-import { seeded } from '../../test/support/seeded';
-import { makeTempDir } from '../../test/support/tempDir';
-import { RoomContent } from './roomContent';
-import { hashText } from './roomHashes';
-import { createRoomStorage } from './roomStorage';
-import { hlcTimePrefix, readBody, readEnvelope, type Changes } from './syncMessages';
+import { openRoomsDatabase } from '../../db';
+import { seeded } from '../../../test/support/seeded';
+import { makeTempDir } from '../../../test/support/tempDir';
+import { RoomContent } from '../roomContent';
+import { hashText } from '../roomHashes';
+import { createRoomStorage } from '../roomStorage';
+import { hlcTimePrefix, readBody, readEnvelope, type Changes } from '../syncMessages';
 
 const NO_QUOTA = { rows: Infinity, bytes: Infinity };
 const FAR_PAST = hlcTimePrefix(0);

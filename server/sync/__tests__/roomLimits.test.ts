@@ -4,19 +4,19 @@ import type { MergeableStore } from 'tinybase';
 import { WebSocket } from 'ws';
 
 import { CLOSE_ROOM_FULL } from '@protocol';
-import type { RunningServer } from '../app';
-import type { LimitOverrides } from '../limits';
-import { signUpUser, type TestUser } from '../../test/support/accounts';
-import { startTestServer } from '../../test/support/server';
+import type { RunningServer } from '../../app';
+import type { LimitOverrides } from '../../limits';
+import { signUpUser, type TestUser } from '../../../test/support/accounts';
+import { startTestServer } from '../../../test/support/server';
 import {
   closed,
   openSyncSocket,
   opened,
   syncProtocols,
   upgradeStatus,
-} from '../../test/support/sockets';
-import { connectStore, newListStoreId, type StoreClient } from '../../test/support/syncClient';
-import { waitFor } from '../../test/support/wait';
+} from '../../../test/support/sockets';
+import { connectStore, newListStoreId, type StoreClient } from '../../../test/support/syncClient';
+import { waitFor } from '../../../test/support/wait';
 
 const servers: RunningServer[] = [];
 const clients: StoreClient[] = [];

@@ -4,20 +4,20 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { CLOSE_ROOM_NOT_SAVED, CLOSE_ROOM_UNREADABLE } from '@protocol';
-import { LEGACY_ROOMS_DIR, ROOMS_DB_FILE } from '../db';
-import type { LogFields } from '../log';
-import { signUpUser, type TestUser } from '../../test/support/accounts';
-import { startTestServer, type TestServer } from '../../test/support/server';
+import { LEGACY_ROOMS_DIR, ROOMS_DB_FILE } from '../../db';
+import type { LogFields } from '../../log';
+import { signUpUser, type TestUser } from '../../../test/support/accounts';
+import { startTestServer, type TestServer } from '../../../test/support/server';
 import {
   closed,
   openSyncSocket,
   opened,
   syncProtocols,
   upgradeStatus,
-} from '../../test/support/sockets';
-import { connectStore, newListStoreId, type StoreClient } from '../../test/support/syncClient';
-import { makeTempDir } from '../../test/support/tempDir';
-import { waitFor } from '../../test/support/wait';
+} from '../../../test/support/sockets';
+import { connectStore, newListStoreId, type StoreClient } from '../../../test/support/syncClient';
+import { makeTempDir } from '../../../test/support/tempDir';
+import { waitFor } from '../../../test/support/wait';
 
 const clients: StoreClient[] = [];
 const servers: TestServer[] = [];

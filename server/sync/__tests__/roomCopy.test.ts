@@ -1,11 +1,11 @@
 import { createMergeableStore, type MergeableStore } from 'tinybase/mergeable-store';
 import type { WebSocket } from 'ws';
 
-import { signUpUser } from '../../test/support/accounts';
-import { startTestServer } from '../../test/support/server';
-import { openSyncSocket, opened, syncProtocols } from '../../test/support/sockets';
-import { connectStore, newListStoreId } from '../../test/support/syncClient';
-import { waitFor } from '../../test/support/wait';
+import { signUpUser } from '../../../test/support/accounts';
+import { startTestServer } from '../../../test/support/server';
+import { openSyncSocket, opened, syncProtocols } from '../../../test/support/sockets';
+import { connectStore, newListStoreId } from '../../../test/support/syncClient';
+import { waitFor } from '../../../test/support/wait';
 
 /** Message types of the store library's sync protocol. */
 const RESPONSE = 0;

@@ -9,16 +9,16 @@ import { WebSocket } from 'ws';
 
 import { createServerSynchronizer, getServerSyncUrl } from '@/stores/sync';
 
-import { ROOMS_DB_FILE } from '../db';
-import { signUpUser } from '../../test/support/accounts';
-import { Link } from '../../test/support/link';
-import { startTestServer } from '../../test/support/server';
-import { connectStore, newListStoreId, type StoreClient } from '../../test/support/syncClient';
-import { makeTempDir } from '../../test/support/tempDir';
-import { waitFor } from '../../test/support/wait';
-import { readRoom } from './roomStorage';
+import { ROOMS_DB_FILE } from '../../db';
+import { signUpUser } from '../../../test/support/accounts';
+import { Link } from '../../../test/support/link';
+import { startTestServer } from '../../../test/support/server';
+import { connectStore, newListStoreId, type StoreClient } from '../../../test/support/syncClient';
+import { makeTempDir } from '../../../test/support/tempDir';
+import { waitFor } from '../../../test/support/wait';
+import { readRoom } from '../roomStorage';
 
-const REPO_ROOT = path.resolve(__dirname, '../..');
+const REPO_ROOT = path.resolve(__dirname, '../../..');
 
 // The app's reconnecting socket uses the runtime's WebSocket; Node 20 has none of its own.
 (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
