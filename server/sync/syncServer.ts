@@ -27,7 +27,7 @@ import { RoomCopy, type RoomMember } from './roomCopy';
 import { mayEnter, parseRoomUrl, userRoomIds } from './rooms';
 import { createRoomStorage } from './roomStorage';
 import { hlcTimePrefix } from './syncMessages';
-import { gateMessages, RoomTraffic, watchSent, type Verdict } from './traffic';
+import { batchSends, gateMessages, RoomTraffic, watchSent, type Verdict } from './traffic';
 
 const CLOSE_GOING_AWAY = 1001;
 const CLOSE_UNSUPPORTED = 1003;
@@ -323,6 +323,7 @@ export function createSyncService(deps: SyncServiceDeps) {
       const info = { storeId: room.storeId, ...session, clientId: newClientId() };
       req.headers['sec-websocket-key'] = info.clientId;
       sockets.set(ws, info);
+      batchSends(ws, socket);
       const uncount = counts.add(session.userId, address, room.storeId);
       const known = rooms.get(room.storeId);
       const copy = known ?? openRoom(room.storeId);

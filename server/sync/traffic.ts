@@ -1,3 +1,5 @@
+import type { Duplex } from 'node:stream';
+
 import type { RawData, WebSocket } from 'ws';
 
 import type { SyncLimits } from '../limits';
@@ -247,6 +249,27 @@ export function watchSent(ws: WebSocket, sent: (text: string) => void): void {
   ws.send = ((data: unknown, ...rest: never[]) => {
     if (typeof data === 'string') sent(data);
     return send(data as string, ...rest);
+  }) as WebSocket['send'];
+}
+
+/**
+ * Sends to a socket within one turn leave in one write: relaying a change to a room's members
+ * would otherwise cost a system call per frame, most of the server's time under heavy traffic.
+ */
+export function batchSends(ws: WebSocket, socket: Duplex): void {
+  const send = ws.send.bind(ws);
+  let corked = false;
+  const uncork = () => {
+    corked = false;
+    socket.uncork();
+  };
+  ws.send = ((...args: Parameters<WebSocket['send']>) => {
+    if (!corked) {
+      corked = true;
+      socket.cork();
+      process.nextTick(uncork);
+    }
+    return send(...args);
   }) as WebSocket['send'];
 }
 
