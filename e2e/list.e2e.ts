@@ -129,7 +129,7 @@ describe('classic list', () => {
     ]);
     await expectNames(page, ['Soap', 'Tea', 'Rice']);
     await swipeLeft(page, row(page, 'Soap'));
-    await (await deleteButton(page, 'Soap')).click();
+    await deleteButton(page, 'Soap').click();
     await expectNames(page, ['Tea', 'Rice']);
     await list.room.until(
       () => list.products().every((product) => product.name !== 'Soap'),

@@ -154,10 +154,11 @@ export async function swipeLeft(page: Page, target: Locator) {
   await page.mouse.up();
 }
 
-/** The delete button behind the card of the item with this name. */
-export async function deleteButton(page: Page, name: string) {
-  const index = (await shownRows(page)).findIndex((lines) => lines[0] === name);
-  return page.getByTestId('swipeableWithDelete-bin').nth(index);
-}
+/** The delete button behind the card of the item with this name, drawn once the card is swiped. */
+export const deleteButton = (page: Page, name: string) =>
+  row(page, name)
+    // The outermost box that holds this card and no other: the card's cell.
+    .locator('xpath=ancestor::*[count(.//*[@data-testid="swipeableWithDelete-row"]) = 1][last()]')
+    .getByTestId('swipeableWithDelete-bin');
 
 export const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });

@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useMemo, type ReactNode } from 'react';
+import { forwardRef, useImperativeHandle, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View as PlainView } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -6,7 +6,9 @@ import Animated, {
   useAnimatedStyle,
   useSharedValue,
   withSpring,
+  type SharedValue,
 } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { AnimatedPressable } from '@/components/ui/AnimatedPressable';
 import { BinIcon } from '@/components/ui/BinIcon';
@@ -27,6 +29,32 @@ function pointsAway(isOpen: boolean, translationX: number) {
   return isOpen ? translationX < 0 : translationX > 0;
 }
 
+/** The bin behind the row, shown while the row is moved away from it. */
+function DeleteArea({
+  offset,
+  onPressDelete,
+  backgroundColor,
+}: {
+  offset: SharedValue<number>;
+  onPressDelete: () => void;
+  backgroundColor: string;
+}) {
+  const binStyle = useAnimatedStyle(() => ({ opacity: offset.get() < 0 ? 1 : 0 }));
+  return (
+    <PlainView style={[styles.deleteArea, { backgroundColor }]}>
+      <AnimatedPressable
+        testID="swipeableWithDelete-bin"
+        accessibilityRole="button"
+        accessibilityLabel={Copies.delete}
+        onPress={onPressDelete}
+        style={[StyleSheet.absoluteFill, styles.bin, binStyle]}
+      >
+        <BinIcon size={32} fill={ERROR_TOAST_COLOR} />
+      </AnimatedPressable>
+    </PlainView>
+  );
+}
+
 export type SwipeableWithDeleteHandle = { close: () => void };
 
 export type SwipeableWithDeleteProps = {
@@ -39,6 +67,8 @@ export const SwipeableWithDelete = forwardRef<SwipeableWithDeleteHandle, Swipeab
   function SwipeableWithDelete({ children, onPressDelete, backgroundColor }, ref) {
     const offset = useSharedValue(0);
     const open = useSharedValue(false);
+    // The bin is drawn from the first swipe on: a long list opens without a bin per row.
+    const [uncovered, setUncovered] = useState(false);
 
     useImperativeHandle(
       ref,
@@ -58,6 +88,9 @@ export const SwipeableWithDelete = forwardRef<SwipeableWithDeleteHandle, Swipeab
           .activeOffsetX([-SWIPE_THRESHOLD, SWIPE_THRESHOLD])
           .hitSlop({ left: -LEFT_EDGE })
           .shouldCancelWhenOutside(true)
+          .onStart(() => {
+            scheduleOnRN(setUncovered, true);
+          })
           .onUpdate(({ translationX }) => {
             if (pointsAway(open.get(), translationX)) return;
             const target = Math.min(0, Math.max(-MAX_OPENING, translationX));
@@ -74,21 +107,16 @@ export const SwipeableWithDelete = forwardRef<SwipeableWithDeleteHandle, Swipeab
     );
 
     const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
-    const binStyle = useAnimatedStyle(() => ({ opacity: offset.get() < 0 ? 1 : 0 }));
 
     return (
       <PlainView style={styles.container}>
-        <PlainView style={[styles.deleteArea, { backgroundColor }]}>
-          <AnimatedPressable
-            testID="swipeableWithDelete-bin"
-            accessibilityRole="button"
-            accessibilityLabel={Copies.delete}
-            onPress={onPressDelete}
-            style={[StyleSheet.absoluteFill, styles.bin, binStyle]}
-          >
-            <BinIcon size={32} fill={ERROR_TOAST_COLOR} />
-          </AnimatedPressable>
-        </PlainView>
+        {uncovered && (
+          <DeleteArea
+            offset={offset}
+            onPressDelete={onPressDelete}
+            backgroundColor={backgroundColor}
+          />
+        )}
         <GestureDetector gesture={pan}>
           <Animated.View testID="swipeableWithDelete-row" style={[{ backgroundColor }, rowStyle]}>
             {children}
