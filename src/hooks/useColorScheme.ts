@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { useColorScheme as useSystemColorScheme } from 'react-native';
 
+import { useSystemColorScheme } from '@/hooks/useSystemColorScheme';
 import { applySystemColorScheme } from '@/services/systemColorScheme';
 
 export type ColorScheme = 'light' | 'dark';

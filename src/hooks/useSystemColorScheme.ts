@@ -1,0 +1,1 @@
+export { useColorScheme as useSystemColorScheme } from 'react-native';
