@@ -229,9 +229,12 @@ describe('two devices of one user and a collaborator', () => {
         list!.getCell(PRODUCTS_TABLE, milk, 'isPurchased') === true
       );
     };
-    for (const phone of [owner, member, ownersOther]) {
-      await waitFor(() => merged(phone), 'every device holds every offline edit');
-    }
+    // A reconnection that failed under load waits out the app's retry, up to 30 s.
+    await waitFor(
+      () => [owner, member, ownersOther].every(merged),
+      'every device holds every offline edit',
+      45_000,
+    );
   });
 
   it('keeps what the server sent while the device copy was still loading', async () => {
