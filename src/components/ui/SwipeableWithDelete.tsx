@@ -12,22 +12,20 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { AnimatedPressable } from '@/components/ui/AnimatedPressable';
 import { BinIcon } from '@/components/ui/BinIcon';
-import { WIDTH } from '@/constants/AppConstants';
+import {
+  LEFT_EDGE,
+  MAX_OPENING,
+  SWIPE_THRESHOLD,
+  pointsAway,
+  swipeRowStyles as styles,
+  swipeTarget,
+} from '@/components/ui/swipeRow';
 import { ERROR_TOAST_COLOR } from '@/constants/Colors';
 import { Copies } from '@/constants/Copies';
 
-export const MAX_OPENING = 90;
-export const SWIPE_THRESHOLD = 10;
-const ANIM_CONFIG = { damping: 80, stiffness: 200, reduceMotion: ReduceMotion.System };
-// Touches that start at the left edge belong to the system back gesture.
-const LEFT_EDGE = 24;
-const DELETE_AREA_WIDTH = 100;
+export { MAX_OPENING, SWIPE_THRESHOLD } from '@/components/ui/swipeRow';
 
-/** A closed row ignores drags to the right, an open row drags to the left. */
-function pointsAway(isOpen: boolean, translationX: number) {
-  'worklet';
-  return isOpen ? translationX < 0 : translationX > 0;
-}
+const ANIM_CONFIG = { damping: 80, stiffness: 200, reduceMotion: ReduceMotion.System };
 
 /** The bin behind the row, shown while the row is moved away from it. */
 function DeleteArea({
@@ -93,8 +91,7 @@ export const SwipeableWithDelete = forwardRef<SwipeableWithDeleteHandle, Swipeab
           })
           .onUpdate(({ translationX }) => {
             if (pointsAway(open.get(), translationX)) return;
-            const target = Math.min(0, Math.max(-MAX_OPENING, translationX));
-            offset.set(withSpring(target, ANIM_CONFIG));
+            offset.set(withSpring(swipeTarget(translationX), ANIM_CONFIG));
           })
           .onEnd(({ translationX }) => {
             if (pointsAway(open.get(), translationX)) return;
@@ -127,16 +124,3 @@ export const SwipeableWithDelete = forwardRef<SwipeableWithDeleteHandle, Swipeab
   },
 );
 
-const styles = StyleSheet.create({
-  container: { width: WIDTH, overflow: 'hidden' },
-  deleteArea: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    right: 0,
-    width: DELETE_AREA_WIDTH,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bin: { alignItems: 'center', justifyContent: 'center' },
-});
