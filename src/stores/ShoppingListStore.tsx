@@ -37,7 +37,6 @@ import {
   createShoppingListRelationships,
   createShoppingListStore,
   emptyShoppingList,
-  getProducts,
   getShoppingListStoreId,
   getSortedProducts,
   isListCompleted,
@@ -155,12 +154,19 @@ export function useShoppingListProductCell<C extends ProductCellId>(
   return [value, setValue];
 }
 
-/** The first products by order, at most 300; a new array only when the sorted ids change. */
-export function useShoppingListProducts(listId: string): Product[] {
-  const storeId = useStoreId(listId);
-  const store = useStore(storeId);
-  const ids = useSortedRowIds(PRODUCTS_TABLE, 'order', false, 0, MAX_LISTED_PRODUCTS, storeId);
-  return useMemo(() => (store ? getProducts(store, ids) : []), [store, ids]);
+/**
+ * The ids of the first products by order, at most 300; a new array only when they change. A row
+ * reads its own cells, so the list reads no product.
+ */
+export function useShoppingListProductIds(listId: string): string[] {
+  return useSortedRowIds(
+    PRODUCTS_TABLE,
+    'order',
+    false,
+    0,
+    MAX_LISTED_PRODUCTS,
+    useStoreId(listId),
+  );
 }
 
 /** Reads every product, sorted by order, when called. */
@@ -184,21 +190,16 @@ export function useShoppingListIsCompleted(listId: string): () => boolean {
 const NO_SLICE = '';
 
 /**
- * The checked (`true`) or unchecked (`false`) products of the whole list, by order, at most 300;
- * none for `undefined`. Follows every change, here or by synchronisation.
+ * The ids of the checked (`true`) or unchecked (`false`) products of the whole list, by order, at
+ * most 300; none for `undefined`. Follows every change, here or by synchronisation.
  */
-export function useShoppingListCheckedProducts(
+export function useShoppingListCheckedProductIds(
   listId: string,
   checked: boolean | undefined,
-): Product[] {
-  const storeId = useStoreId(listId);
-  const store = useStore(storeId);
+): string[] {
   const slice = checked === undefined ? NO_SLICE : checked ? CHECKED_SLICE : ACTIVE_SLICE;
-  const ids = useSliceRowIds(BY_CHECK, slice, storeId);
-  return useMemo(
-    () => (store ? getProducts(store, ids.slice(0, MAX_LISTED_PRODUCTS)) : []),
-    [store, ids],
-  );
+  const ids = useSliceRowIds(BY_CHECK, slice, useStoreId(listId));
+  return useMemo(() => ids.slice(0, MAX_LISTED_PRODUCTS), [ids]);
 }
 
 /** How many products of the whole list are unchecked and checked. */

@@ -12,16 +12,11 @@ import { useBudgetList, type Budget } from '@/components/list/useBudgetList';
 import { LIST_TYPES } from '@/constants/AppConstants';
 import { Paths } from '@/constants/Paths';
 import { useThemeColor } from '@/hooks/useThemeColor';
-import {
-  useMetricsInstanceStore,
-  useShoppingListProducts,
-  useShoppingListValue,
-  type Product,
-} from '@/stores';
+import { useMetricsInstanceStore, useShoppingListProductIds, useShoppingListValue } from '@/stores';
 
 /** The budget list view: what is spent against the budget over the reorderable expense rows. */
 export function BudgetList({ listId }: { listId: string }) {
-  const products = useShoppingListProducts(listId);
+  const products = useShoppingListProductIds(listId);
   const [goal] = useShoppingListValue(listId, 'goal');
   const metrics = useMetricsInstanceStore(
     (state) => state.metrics.find((entry) => entry.listId === listId)?.instance,
@@ -53,8 +48,8 @@ export function BudgetList({ listId }: { listId: string }) {
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: Product }) => (
-      <BudgetListProductItem listId={listId} productId={item.id} onPressItem={onPressItem} />
+    ({ item }: { item: string }) => (
+      <BudgetListProductItem listId={listId} productId={item} onPressItem={onPressItem} />
     ),
     [listId, onPressItem],
   );

@@ -8,12 +8,11 @@ import { LIST_FILTERS, LIST_TYPES, type ListFilter } from '@/constants/AppConsta
 import { Paths } from '@/constants/Paths';
 import {
   useShoppingListCheckCounts,
-  useShoppingListCheckedProducts,
-  useShoppingListProducts,
+  useShoppingListCheckedProductIds,
+  useShoppingListProductIds,
   useShoppingListValue,
   useUserData,
   useUserSettings,
-  type Product,
 } from '@/stores';
 
 const CHECKED_BY_FILTER: Record<ListFilter, boolean | undefined> = {
@@ -55,9 +54,9 @@ function ListFilters({
 
 /** The classic list view: filters, reorderable item rows, the header's menu and sheets. */
 export function List({ listId }: { listId: string }) {
-  const products = useShoppingListProducts(listId);
+  const products = useShoppingListProductIds(listId);
   const [filter, setFilter] = useState<ListFilter>(LIST_FILTERS.ALL);
-  const split = useShoppingListCheckedProducts(listId, CHECKED_BY_FILTER[filter]);
+  const split = useShoppingListCheckedProductIds(listId, CHECKED_BY_FILTER[filter]);
   const shown = filter === LIST_FILTERS.ALL ? products : split;
   const dragEnabled = filter === LIST_FILTERS.ALL;
 
@@ -75,10 +74,10 @@ export function List({ listId }: { listId: string }) {
   // One renderer while the filter and the list's look stay: every row keeps its props, so the
   // rows the list draws again on a new batch or a changed order skip their render.
   const renderItem = useCallback(
-    ({ item }: { item: Product }) => (
+    ({ item }: { item: string }) => (
       <ShoppingListProductItem
         listId={listId}
-        productId={item.id}
+        productId={item}
         onPressItem={onPressItem}
         dragEnabled={dragEnabled}
         color={color}

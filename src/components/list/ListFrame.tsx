@@ -14,19 +14,19 @@ import { View } from '@/components/ui/View';
 import type { ListType } from '@/constants/AppConstants';
 import { CommonStyles } from '@/constants/CommonStyles';
 import { Copies } from '@/constants/Copies';
-import type { Product } from '@/stores';
 
 const goods = require('@/assets/images/goods.png');
 
-const keyExtractor = (product: Product) => String(product.id);
+const keyExtractor = (productId: string) => productId;
 
 export type ListFrameProps = {
   listId: string;
   listType: ListType;
   /** What sits between the header and the rows. */
   above: ReactNode;
-  rows: Product[];
-  renderItem: (info: { item: Product }) => ReactElement;
+  /** The ids of the products shown, in their order. */
+  rows: string[];
+  renderItem: (info: { item: string }) => ReactElement;
   dragEnabled?: boolean;
   /** Whether the empty view, with its add button, stands in for no rows. */
   showEmpty: boolean;

@@ -1,19 +1,20 @@
 import type { Product } from '@/stores';
 
 /**
- * Every product, with the one shown at `from` moved to where the one shown at `to` stood; null
+ * Every product, with the one shown at `from` moved to where the one shown at `to` stood (`shown`
+ * holds the ids of the shown rows, in their order); null
  * when nothing moves. The shown rows are the first rows by order, but they or the whole table may
  * have changed by synchronisation since the drag began: the move goes by ids, so rows past the
  * shown ones keep their places behind them and no row is lost or doubled.
  */
 export function moveProduct(
   all: Product[],
-  shown: Product[],
+  shown: string[],
   from: number,
   to: number,
 ): Product[] | null {
-  const moved = all.find((product) => product.id === shown[from]?.id);
-  const targetId = shown[to]?.id;
+  const moved = all.find((product) => product.id === shown[from]);
+  const targetId = shown[to];
   if (!moved || targetId === undefined || targetId === moved.id) return null;
   const rest = all.filter((product) => product !== moved);
   const targetIndex = rest.findIndex((product) => product.id === targetId);

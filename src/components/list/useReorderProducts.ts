@@ -5,13 +5,13 @@ import type { ReorderableListReorderEvent } from 'react-native-reorderable-list'
 import { arrayToObjectIds } from '@/components/list/arrayToObjectIds';
 import { moveProduct } from '@/components/list/moveProduct';
 import { LONG_PRESS_TIME } from '@/constants/AppConstants';
-import { useShoppingListGetProducts, useShoppingListUpdateProducts, type Product } from '@/stores';
+import { useShoppingListGetProducts, useShoppingListUpdateProducts } from '@/stores';
 
 /**
  * The row list's pan gesture and its reorder handler: a drop among the shown rows rewrites the
  * whole products table, every row numbered by its new place.
  */
-export function useReorderProducts(listId: string, shown: Product[]) {
+export function useReorderProducts(listId: string, shown: string[]) {
   const getProducts = useShoppingListGetProducts(listId);
   const updateProducts = useShoppingListUpdateProducts(listId);
   const panGesture = useMemo(() => Gesture.Pan().activateAfterLongPress(LONG_PRESS_TIME), []);

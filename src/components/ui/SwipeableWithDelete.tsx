@@ -123,4 +123,3 @@ export const SwipeableWithDelete = forwardRef<SwipeableWithDeleteHandle, Swipeab
     );
   },
 );
-

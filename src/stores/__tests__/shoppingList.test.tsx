@@ -14,10 +14,10 @@ import {
 } from '../shoppingList';
 import {
   useShoppingListCheckCounts,
-  useShoppingListCheckedProducts,
+  useShoppingListCheckedProductIds,
   useShoppingListProductCreatedByNickname,
   useShoppingListProductLastIndex,
-  useShoppingListProducts,
+  useShoppingListProductIds,
 } from '../ShoppingListStore';
 
 const LIST_ID = '6b1f3c2e-8d7a-4e5b-9c0d-1a2b3c4d5e6f';
@@ -106,8 +106,8 @@ describe('completion and the split by check', () => {
 
     const { result } = renderHook(
       () => ({
-        checked: useShoppingListCheckedProducts(LIST_ID, true).map(({ id }) => id),
-        active: useShoppingListCheckedProducts(LIST_ID, false).map(({ id }) => id),
+        checked: useShoppingListCheckedProductIds(LIST_ID, true),
+        active: useShoppingListCheckedProductIds(LIST_ID, false),
         counts: useShoppingListCheckCounts(LIST_ID),
       }),
       { wrapper },
@@ -128,7 +128,7 @@ describe('completion and the split by check', () => {
     });
     const { result } = renderHook(
       () => ({
-        active: useShoppingListCheckedProducts(LIST_ID, false),
+        active: useShoppingListCheckedProductIds(LIST_ID, false),
         counts: useShoppingListCheckCounts(LIST_ID),
       }),
       { wrapper },
@@ -142,13 +142,13 @@ describe('completion and the split by check', () => {
     expect(result.current.counts).toEqual({ active: 350, checked: 1 });
     act(() => void store.delRow(PRODUCTS_TABLE, 'p0'));
     expect(result.current.counts).toEqual({ active: 349, checked: 1 });
-    expect(result.current.active[0].id).toBe('p1');
+    expect(result.current.active[0]).toBe('p1');
   });
 
   it('shows nothing and follows nothing for no part', () => {
     const { store, wrapper } = setUp();
     addProduct(store, 'p0', 'user_1', item('Milk', 0));
-    const { result } = renderHook(() => useShoppingListCheckedProducts(LIST_ID, undefined), {
+    const { result } = renderHook(() => useShoppingListCheckedProductIds(LIST_ID, undefined), {
       wrapper,
     });
     const first = result.current;
@@ -166,17 +166,17 @@ describe('the list accessors', () => {
         addProduct(store, `p${i}`, 'user_1', item(`item ${i}`, 301 - i));
     });
 
-    const { result } = renderHook(() => useShoppingListProducts(LIST_ID), { wrapper });
+    const { result } = renderHook(() => useShoppingListProductIds(LIST_ID), { wrapper });
 
     expect(result.current).toHaveLength(300);
-    expect(result.current[0]).toMatchObject({ id: 'p300', order: 1 });
-    expect(result.current.some(({ id }) => id === 'p0')).toBe(false);
+    expect(result.current[0]).toBe('p300');
+    expect(result.current).not.toContain('p0');
   });
 
-  it('give a new product array only when the order of ids changes', () => {
+  it('give a new array of ids only when the order of ids changes', () => {
     const { store, wrapper } = setUp();
     addProduct(store, 'p1', 'user_1', item('Milk', 0));
-    const { result } = renderHook(() => useShoppingListProducts(LIST_ID), { wrapper });
+    const { result } = renderHook(() => useShoppingListProductIds(LIST_ID), { wrapper });
     const first = result.current;
 
     act(() => setProductCell(store, 'p1', 'isPurchased', true));
@@ -184,7 +184,7 @@ describe('the list accessors', () => {
 
     act(() => addProduct(store, 'p2', 'user_1', item('Tea', 1)));
     expect(result.current).not.toBe(first);
-    expect(result.current.map(({ id }) => id)).toEqual(['p1', 'p2']);
+    expect(result.current).toEqual(['p1', 'p2']);
   });
 
   it('give the highest order, none for an empty list, so the first item saves NaN', () => {

@@ -12,6 +12,7 @@ const product = (name: string, order: number): Product => ({
 });
 
 const names = (products: Product[]) => products.map((item) => item.name);
+const ids = (products: Product[]) => products.map((item) => item.id);
 
 describe('arrayToObjectIds', () => {
   it('keys each row by its id, numbers it by its place and keeps no id cell', () => {
@@ -25,6 +26,7 @@ describe('arrayToObjectIds', () => {
 
 describe('moving a row by drag', () => {
   const abcd = ['A', 'B', 'C', 'D'].map(product);
+  const shownAbcd = ids(abcd);
 
   it.each([
     [0, 2, ['B', 'C', 'A', 'D']],
@@ -32,11 +34,11 @@ describe('moving a row by drag', () => {
     [3, 1, ['A', 'D', 'B', 'C']],
     [1, 3, ['A', 'C', 'D', 'B']],
   ])('from %i to %i gives %j', (from, to, expected) => {
-    expect(names(moveProduct(abcd, abcd, from, to)!)).toEqual(expected);
+    expect(names(moveProduct(abcd, shownAbcd, from, to)!)).toEqual(expected);
   });
 
   it('rewrites A, B, C, D dragged from 0 to 2 as B 0, C 1, A 2, D 3 without ids', () => {
-    const table = arrayToObjectIds(moveProduct(abcd, abcd, 0, 2)!);
+    const table = arrayToObjectIds(moveProduct(abcd, shownAbcd, 0, 2)!);
     expect(
       Object.entries(table).map(([id, row]) => [id, row.name, row.order, 'id' in row]),
     ).toEqual([
@@ -48,13 +50,13 @@ describe('moving a row by drag', () => {
   });
 
   it('leaves the order alone when the row was dropped where it was or has gone', () => {
-    expect(moveProduct(abcd, abcd, 1, 1)).toBeNull();
-    expect(moveProduct(abcd.slice(1), abcd, 0, 2)).toBeNull();
+    expect(moveProduct(abcd, shownAbcd, 1, 1)).toBeNull();
+    expect(moveProduct(abcd.slice(1), shownAbcd, 0, 2)).toBeNull();
   });
 
   describe('in a list of 350, of which 300 are shown', () => {
     const all = Array.from({ length: 350 }, (_, i) => product(`P${i}`, i));
-    const shown = all.slice(0, MAX_LISTED_PRODUCTS);
+    const shown = ids(all.slice(0, MAX_LISTED_PRODUCTS));
 
     it.each([
       [0, 299],
@@ -69,7 +71,7 @@ describe('moving a row by drag', () => {
       expect(byOrder.map(([, row]) => row.order)).toEqual(all.map((_, i) => i));
       expect(new Set(byOrder.map(([id]) => id)).size).toBe(350);
       expect(byOrder.slice(300).map(([id]) => id)).toEqual(all.slice(300).map((item) => item.id));
-      expect(byOrder[to][0]).toBe(shown[from].id);
+      expect(byOrder[to][0]).toBe(shown[from]);
     });
 
     it('goes by ids when a row was added ahead of the shown ones since the drag began', () => {

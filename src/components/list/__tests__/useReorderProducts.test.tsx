@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Provider } from 'tinybase/ui-react';
 
 import { useReorderProducts } from '@/components/list/useReorderProducts';
-import { useShoppingListProducts } from '@/stores';
+import { useShoppingListProductIds } from '@/stores';
 import {
   PRODUCTS_TABLE,
   addProduct,
@@ -30,7 +30,7 @@ function setup(count: number) {
   );
   const hook = renderHook(
     () => {
-      const shown = useShoppingListProducts(LIST_ID);
+      const shown = useShoppingListProductIds(LIST_ID);
       return { shown, ...useReorderProducts(LIST_ID, shown) };
     },
     { wrapper },
@@ -53,7 +53,7 @@ it('rewrites all 350 rows when one of the 300 shown moves, the last 50 behind it
   );
   expect(ids.some((id) => store.hasCell(PRODUCTS_TABLE, id, 'id'))).toBe(false);
   expect(store.getCell(PRODUCTS_TABLE, 'p0', 'name')).toBe('P0');
-  expect(hook.result.current.shown[299].id).toBe('p0');
+  expect(hook.result.current.shown[299]).toBe('p0');
 });
 
 it('lets the pan gesture start only after a long press of 200 ms', () => {
