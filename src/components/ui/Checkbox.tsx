@@ -1,8 +1,6 @@
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle, Polyline } from 'react-native-svg';
 
-import { getContrastColor } from '@/constants/getContrastColor';
-import { TRANSPARENT } from '@/constants/Colors';
+import { CheckMark } from '@/components/ui/CheckMark';
 import { CommonStyles } from '@/constants/CommonStyles';
 import { useThemeColor } from '@/hooks/useThemeColor';
 
@@ -31,24 +29,7 @@ export function Checkbox({ size = 36, value, color, onChange, containerStyle }: 
         containerStyle,
       ]}
     >
-      <Svg width={size} height={size} viewBox="0 0 100 100">
-        <Circle
-          cx={50}
-          cy={50}
-          r={45}
-          stroke={color}
-          strokeWidth={5}
-          fill={value ? color : TRANSPARENT}
-        />
-        {value && (
-          <Polyline
-            points="30,50 45,65 70,35"
-            fill="none"
-            stroke={getContrastColor(color)}
-            strokeWidth={8}
-          />
-        )}
-      </Svg>
+      <CheckMark size={size} value={value} color={color} />
     </Pressable>
   );
 }
