@@ -92,8 +92,11 @@ export const SwipeableWithDelete = forwardRef<SwipeableWithDeleteHandle, Swipeab
       if (current?.pointerId !== event.pointerId) return;
       const translationX = event.clientX - current.startX;
       if (!current.swiping) {
-        if (event.timeStamp - current.startedAt > LONG_PRESS_TIME) press.current = null;
-        if (event.timeStamp - current.startedAt > LONG_PRESS_TIME) return;
+        // Held still past a long press, the press belongs to the drag.
+        if (event.timeStamp - current.startedAt > LONG_PRESS_TIME) {
+          press.current = null;
+          return;
+        }
         if (Math.abs(translationX) < SWIPE_THRESHOLD) return;
         current.swiping = true;
         setUncovered(true);
