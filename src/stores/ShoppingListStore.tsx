@@ -26,7 +26,9 @@ import { useMetrics } from './metrics';
 import { useCreateClientPersister } from './useCreateClientPersister';
 import {
   ACTIVE_SLICE,
+  ALL_SLICE,
   BY_CHECK,
+  BY_ORDER,
   CHECKED_SLICE,
   COLLABORATORS_TABLE,
   CREATED_BY_NICKNAME,
@@ -159,14 +161,8 @@ export function useShoppingListProductCell<C extends ProductCellId>(
  * reads its own cells, so the list reads no product.
  */
 export function useShoppingListProductIds(listId: string): string[] {
-  return useSortedRowIds(
-    PRODUCTS_TABLE,
-    'order',
-    false,
-    0,
-    MAX_LISTED_PRODUCTS,
-    useStoreId(listId),
-  );
+  const ids = useSliceRowIds(BY_ORDER, ALL_SLICE, useStoreId(listId));
+  return useMemo(() => ids.slice(0, MAX_LISTED_PRODUCTS), [ids]);
 }
 
 /** Reads every product, sorted by order, when called. */

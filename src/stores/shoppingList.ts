@@ -20,6 +20,12 @@ export const CREATED_BY_NICKNAME = 'createdByNickname';
 export const BY_CHECK = 'byCheck';
 export const CHECKED_SLICE = 'checked';
 export const ACTIVE_SLICE = 'active';
+/**
+ * The index of all the list's products in one slice sorted by order: kept as the list changes,
+ * so a view that opens reads the order without sorting the whole table.
+ */
+export const BY_ORDER = 'byOrder';
+export const ALL_SLICE = 'all';
 /** The list view shows at most this many products, those first by order. */
 export const MAX_LISTED_PRODUCTS = 300;
 
@@ -123,12 +129,14 @@ export const createShoppingListRelationships = (store: Store) =>
   );
 
 export const createShoppingListIndexes = (store: Store) =>
-  createIndexes(store).setIndexDefinition(
-    BY_CHECK,
-    PRODUCTS_TABLE,
-    (getCell) => (getCell('isPurchased') === true ? CHECKED_SLICE : ACTIVE_SLICE),
-    'order',
-  );
+  createIndexes(store)
+    .setIndexDefinition(
+      BY_CHECK,
+      PRODUCTS_TABLE,
+      (getCell) => (getCell('isPurchased') === true ? CHECKED_SLICE : ACTIVE_SLICE),
+      'order',
+    )
+    .setIndexDefinition(BY_ORDER, PRODUCTS_TABLE, () => ALL_SLICE, 'order');
 
 const toProduct = (id: string, row: Row): Product => ({ ...(row as Partial<ProductCells>), id });
 

@@ -7,6 +7,7 @@ import { useShoppingListProductIds } from '@/stores';
 import {
   PRODUCTS_TABLE,
   addProduct,
+  createShoppingListIndexes,
   createShoppingListStore,
   getShoppingListStoreId,
 } from '@/stores/shoppingList';
@@ -25,8 +26,12 @@ function setup(count: number) {
       price: 0,
     });
   }
+  const storeId = getShoppingListStoreId(LIST_ID);
+  const indexes = createShoppingListIndexes(store);
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <Provider storesById={{ [getShoppingListStoreId(LIST_ID)]: store }}>{children}</Provider>
+    <Provider storesById={{ [storeId]: store }} indexesById={{ [storeId]: indexes }}>
+      {children}
+    </Provider>
   );
   const hook = renderHook(
     () => {
