@@ -1,33 +1,17 @@
-import { getContrastColor } from '@/constants/getContrastColor';
-import { TRANSPARENT } from '@/constants/Colors';
+import { checkMarkShapes, type CheckMarkProps } from '@/components/ui/checkMarkShapes';
 
-import type { CheckMarkProps } from './CheckMark';
-
-export type { CheckMarkProps } from './CheckMark';
+export type { CheckMarkProps } from '@/components/ui/checkMarkShapes';
 
 /**
  * The browser's check box drawing, the same ring and tick as the phone's in the page's own SVG:
  * a list mounts one per row, and the phone's SVG library draws each through several components.
  */
-export function CheckMark({ size, value, color }: CheckMarkProps) {
+export function CheckMark(props: CheckMarkProps) {
+  const { viewBox, ring, tick } = checkMarkShapes(props);
   return (
-    <svg width={size} height={size} viewBox="0 0 100 100" style={{ display: 'block' }}>
-      <circle
-        cx={50}
-        cy={50}
-        r={45}
-        stroke={color}
-        strokeWidth={5}
-        fill={value ? color : TRANSPARENT}
-      />
-      {value && (
-        <polyline
-          points="30,50 45,65 70,35"
-          fill="none"
-          stroke={getContrastColor(color)}
-          strokeWidth={8}
-        />
-      )}
+    <svg width={props.size} height={props.size} viewBox={viewBox} style={{ display: 'block' }}>
+      <circle {...ring} />
+      {tick && <polyline {...tick} />}
     </svg>
   );
 }
