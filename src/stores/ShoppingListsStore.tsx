@@ -20,6 +20,7 @@ import {
   joinShoppingList,
   leaveShoppingList,
 } from './shoppingLists';
+import { useAfterPaint } from './useAfterPaint';
 import { useCreateServerSynchronizer } from './useCreateServerSynchronizer';
 import { useUserData } from './userData';
 
@@ -35,7 +36,7 @@ function useDeparturesStoreId() {
 
 /**
  * The index of the user's lists, on the device and on the sync server. It mounts one list store
- * per row, so adding a row mounts that list's store; deleting it keeps the store mounted as a
+ * per row, once the index's first tiles are painted, so adding a row mounts that list's store; deleting it keeps the store mounted as a
  * pending departure until the server no longer counts the user, also across restarts.
  */
 export function ShoppingListsStore() {
@@ -57,6 +58,10 @@ export function ShoppingListsStore() {
   const lists = useTable(LISTS_TABLE, store);
   // A list joined again is a list of the index, no longer a departure.
   const departing = useRowIds(DEPARTURES_TABLE, departures).filter((listId) => !lists[listId]);
+  // The grid draws its first tiles from the index alone; each list's store, which loads its
+  // device copy and opens its room, mounts once those tiles are on the display.
+  const tilesShown = useAfterPaint(loaded);
+  if (!tilesShown) return null;
   return [
     ...Object.entries(lists).map(([listId, { initialContentJson }]) => (
       <ShoppingListStore

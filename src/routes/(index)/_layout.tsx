@@ -26,8 +26,8 @@ export function getSheetRatio(topInset: number, windowHeight: number): number {
 
 /**
  * The signed-in area: without a user (also while the kit is loading) it sends the user to sign
- * in; otherwise it mounts the user's stores ahead of the screens, so that every list store and
- * its metrics exist before a screen reads them.
+ * in; otherwise it mounts the user's stores ahead of the screens. The list stores follow once home's
+ * first tiles are painted; until then a screen reads a list as not loaded yet.
  */
 export function HomeRoutesLayout() {
   const { user } = useUser();

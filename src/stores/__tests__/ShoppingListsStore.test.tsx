@@ -1,0 +1,137 @@
+import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import type { Store } from 'tinybase';
+import { createCustomPersister } from 'tinybase/persisters';
+import { Provider, useRowIds, useStores } from 'tinybase/ui-react';
+
+import { getShoppingListStoreId } from '../shoppingList';
+import {
+  LISTS_TABLE,
+  createShoppingListsStore,
+  getShoppingListsStoreId,
+  joinShoppingList,
+} from '../shoppingLists';
+import { ShoppingListsStore } from '../ShoppingListsStore';
+
+const USER_ID = 'user_ann';
+const LISTS = ['0b6a7c1e-2f3d-4e5a-8b9c-0d1e2f3a4b5c', '9f8e7d6c-5b4a-4392-8170-6f5e4d3c2b1a'];
+
+// The device copies, by store id, in place of IndexedDB: the index holds two lists.
+const mockStorage = new Map<string, string>();
+
+function mockMemoryPersister(storeId: string, store: Store) {
+  return createCustomPersister(
+    store,
+    async () => {
+      const text = mockStorage.get(storeId);
+      return text === undefined ? undefined : JSON.parse(text);
+    },
+    async (getContent) => {
+      mockStorage.set(storeId, JSON.stringify(getContent()));
+    },
+    () => 0,
+    () => {},
+    undefined,
+    3,
+  );
+}
+
+jest.mock('../clientPersister', () => ({
+  createClientPersister: mockMemoryPersister,
+  releaseClientPersister: () => {},
+}));
+jest.mock('../useCreateServerSynchronizer', () => ({ useCreateServerSynchronizer: () => {} }));
+jest.mock('@/auth/hooks', () => ({
+  useAuth: () => ({ getToken: async () => null }),
+  useUser: () => ({
+    user: {
+      id: 'user_ann',
+      primaryEmailAddress: { emailAddress: 'ann@example.com' },
+      createdAt: new Date(0),
+    },
+  }),
+}));
+
+// Frames come when the test paints one; timers run when the test moves the clock.
+let frames: FrameRequestCallback[] = [];
+// The device copies load in promises only: they settle without the clock moving.
+const settle = async () => {
+  for (let i = 0; i < 200; i++) await Promise.resolve();
+};
+const paint = () =>
+  act(async () => {
+    const due = frames;
+    frames = [];
+    due.forEach((callback) => callback(performance.now()));
+    jest.advanceTimersByTime(0);
+    await settle();
+  });
+const wait = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+    await settle();
+  });
+
+// What the grid last drew: its tiles and the list stores it could read.
+const seen: { tiles: string[]; stores: string[] } = { tiles: [], stores: [] };
+const listStoreIds = LISTS.map(getShoppingListStoreId);
+
+function Grid() {
+  const tiles = useRowIds(LISTS_TABLE, getShoppingListsStoreId(USER_ID));
+  const stores = Object.keys(useStores()).filter((id) => listStoreIds.includes(id));
+  useEffect(() => {
+    Object.assign(seen, { tiles, stores });
+  });
+  return null;
+}
+
+beforeEach(() => {
+  const index = createShoppingListsStore();
+  for (const listId of LISTS) joinShoppingList(index, listId);
+  mockStorage.clear();
+  mockStorage.set(getShoppingListsStoreId(USER_ID), JSON.stringify(index.getMergeableContent()));
+  frames = [];
+  Object.assign(seen, { tiles: [], stores: [] });
+  jest.useFakeTimers();
+  jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
+    frames.push(callback);
+    return frames.length;
+  });
+  jest.spyOn(global, 'cancelAnimationFrame').mockImplementation(() => {});
+});
+
+async function start() {
+  render(
+    <Provider>
+      <ShoppingListsStore />
+      <Grid />
+    </Provider>,
+  );
+  await act(settle);
+}
+
+afterEach(async () => {
+  // The list stores' device copies finish loading.
+  await act(settle);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the list index at a start', () => {
+  it('draws its tiles from the index and mounts the list stores once those are painted', async () => {
+    await start();
+    expect(seen).toEqual({ tiles: LISTS, stores: [] });
+    await wait(50);
+    expect(seen.stores).toEqual([]);
+
+    await paint();
+    expect(seen.stores.sort()).toEqual([...listStoreIds].sort());
+  });
+
+  it('mounts the list stores after a while when no frame comes, as in a hidden browser tab', async () => {
+    await start();
+    expect(frames).toHaveLength(1);
+    await wait(100);
+    expect(seen.stores.sort()).toEqual([...listStoreIds].sort());
+  });
+});
