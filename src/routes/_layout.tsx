@@ -5,10 +5,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { DarkTheme, DefaultTheme, Slot, ThemeProvider } from 'expo-router';
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
@@ -40,15 +40,32 @@ const FONTS = {
   ...MaterialIcons.font,
 };
 
+// Loading starts with this module, while the router reads its routes, rather than once the first
+// screen has mounted. A failed load settles too: the screens then draw in the system font rather
+// than behind a spinner that never ends.
+const fontsSettled = loadAsync(FONTS).catch(() => {});
+
+function useFontsSettled(): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void fontsSettled.then(() => {
+      if (mounted) setSettled(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return settled;
+}
+
 const applyStoredTheme = (stored: string) =>
   setColorSchemeOverride(stored === 'dark' ? 'dark' : 'light');
 
 export function RootLayout() {
   const colorScheme = useColorScheme();
   const tint = useThemeColor({}, 'tint');
-  const [fontsLoaded, fontError] = useFonts(FONTS);
-  // A failed font load falls back to the system font rather than a spinner that never ends.
-  const ready = fontsLoaded || fontError != null;
+  const ready = useFontsSettled();
 
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => {});

@@ -1,14 +1,7 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
-import { useFonts } from 'expo-font';
 import { readdirSync, readFileSync } from 'fs';
 import path from 'path';
-import * as SplashScreen from 'expo-splash-screen';
-import { ActivityIndicator } from 'react-native';
 
-import { RootLayout } from '@/routes/_layout';
-import { createRecordingAnalyticsSink, setAnalyticsSink } from '@/services/analytics';
-
-jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve(true)),
@@ -23,19 +16,45 @@ jest.mock('expo-router', () => {
   };
 });
 
-const useFontsMock = useFonts as jest.Mock;
+// Unmounts what the registry of the case before drew.
+let cleanup = () => {};
+afterEach(() => cleanup());
+
+/**
+ * A fresh module registry whose font loading answers `loading`: the layout starts loading its
+ * fonts when its module loads, so each case loads the module anew, with the kit it renders by.
+ */
+function start(loading: Promise<void>) {
+  cleanup();
+  jest.resetModules();
+  const { loadAsync } = require('expo-font') as { loadAsync: jest.Mock };
+  loadAsync.mockReturnValue(loading);
+  const analytics = require('@/services/analytics') as typeof import('@/services/analytics');
+  analytics.setAnalyticsSink(analytics.createRecordingAnalyticsSink());
+  const kit =
+    require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
+  cleanup = kit.cleanup;
+  return {
+    loadAsync,
+    kit,
+    SplashScreen: require('expo-splash-screen') as { hideAsync: jest.Mock },
+    ActivityIndicator: (require('react-native') as typeof import('react-native')).ActivityIndicator,
+    RootLayout: (require('@/routes/_layout') as typeof import('@/routes/_layout')).RootLayout,
+  };
+}
+const never = () => new Promise<void>(() => {});
 
 describe('RootLayout start-up', () => {
-  beforeEach(() => {
-    jest.clearAllMocks();
-    setAnalyticsSink(createRecordingAnalyticsSink());
+  it('starts loading the fonts as its module loads, before any screen mounts', () => {
+    const { loadAsync } = start(never());
+    expect(loadAsync).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the splash up and shows only a spinner while the fonts load', () => {
-    useFontsMock.mockReturnValue([false, null]);
-    render(<RootLayout />);
-    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
-    expect(screen.queryByText('route')).toBeNull();
+    const { kit, SplashScreen, ActivityIndicator, RootLayout } = start(never());
+    kit.render(<RootLayout />);
+    expect(kit.screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    expect(kit.screen.queryByText('route')).toBeNull();
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
   });
 
@@ -47,9 +66,8 @@ describe('RootLayout start-up', () => {
       const text = readFileSync(path.join(src, file), 'utf8');
       for (const [, set] of text.matchAll(/'@expo\/vector-icons\/(\w+)'/g)) sets.add(set);
     }
-    useFontsMock.mockReturnValue([false, null]);
-    render(<RootLayout />);
-    const families = Object.keys(useFontsMock.mock.calls[0][0]);
+    const { loadAsync } = start(never());
+    const families = Object.keys(loadAsync.mock.calls[0][0]);
     expect(families).toEqual(
       expect.arrayContaining(['Light', 'Regular', 'Medium', 'SemiBold', 'Bold', 'RegularItalic']),
     );
@@ -60,12 +78,12 @@ describe('RootLayout start-up', () => {
   });
 
   it.each([
-    ['loaded', [true, null]],
-    ['failed to load (system font instead)', [false, new Error('no fonts')]],
-  ])('mounts the routes and hides the splash once the fonts have %s', async (_, result) => {
-    useFontsMock.mockReturnValue(result);
-    render(<RootLayout />);
-    expect(screen.getByText('route')).toBeTruthy();
-    await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1));
+    ['loaded', () => Promise.resolve()],
+    ['failed to load (system font instead)', () => Promise.reject(new Error('no fonts'))],
+  ])('mounts the routes and hides the splash once the fonts have %s', async (_, settle) => {
+    const { kit, SplashScreen, RootLayout } = start(settle());
+    kit.render(<RootLayout />);
+    expect(await kit.screen.findByText('route')).toBeTruthy();
+    await kit.waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1));
   });
 });
