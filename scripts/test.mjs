@@ -57,17 +57,16 @@ await run(
 // The journeys run twice: against the production export, as it ships, and against a development
 // export, whose React and libraries report in the console what production builds keep quiet
 // (the journeys fail on any console error or warning).
+// Each is built by its package script, which holds the export's settings.
 const webExports = [
-  { name: 'web', dir: 'dist/web', flags: [] },
-  { name: 'web (development)', dir: 'dist/web-dev', flags: ['--dev', '--no-minify'] },
+  { name: 'web', dir: 'dist/web', script: 'export:web' },
+  { name: 'web (development)', dir: 'dist/web-dev', script: 'export:web:dev' },
 ];
-for (const { name, dir, flags } of webExports) {
-  const built = await run(
-    `export ${name}`,
-    'npx',
-    ['expo', 'export', '--clear', '--platform', 'web', ...flags, '--output-dir', dir],
-    { ...offline, EXPO_PUBLIC_SERVER_URL: E2E_SERVER_URL },
-  );
+for (const { name, dir, script } of webExports) {
+  const built = await run(`export ${name}`, 'npm', ['run', '--silent', script], {
+    ...offline,
+    EXPO_PUBLIC_SERVER_URL: E2E_SERVER_URL,
+  });
   if (!built) continue;
   const results = `${outDir}/e2e-${dir.split('/').pop()}.json`;
   await run(

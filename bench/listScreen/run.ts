@@ -295,12 +295,18 @@ async function buildBareFloor(dir: string) {
   return serve(dir);
 }
 
-/** The floor: the floor app's web export, made by the app's own bundler. */
+/** The floor: the floor app's web export, made by the app's own bundler as "export:web" makes the app's. */
 async function buildFloorApp(dir: string) {
   progress('exporting the floor app');
   execFileSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', dir], {
     cwd: path.join(import.meta.dirname, 'floorApp'),
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    // Unused exports dropped, as in the app's release export.
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
     stdio: 'ignore',
   });
   return serve(dir);

@@ -1,7 +1,11 @@
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { StyleSheet } from 'react-native';
 
-import './zxingWasm';
+import { serveZXingLocally } from './zxingWasm';
+
+// Called rather than imported for its effect: a release build drops an import that it thinks
+// has none.
+serveZXingLocally();
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 

@@ -1,2 +1,2 @@
-// Native scanners read codes without WebAssembly; only the web build serves zxing's.
-export {};
+/** Native scanners read codes without WebAssembly; only the web build serves zxing's. */
+export function serveZXingLocally() {}
