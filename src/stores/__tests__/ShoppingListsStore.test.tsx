@@ -1,7 +1,5 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import type { Store } from 'tinybase';
-import { createCustomPersister } from 'tinybase/persisters';
 import { Provider, useRowIds, useStores } from 'tinybase/ui-react';
 
 import { getShoppingListStoreId } from '../shoppingList';
@@ -12,34 +10,13 @@ import {
   joinShoppingList,
 } from '../shoppingLists';
 import { ShoppingListsStore } from '../ShoppingListsStore';
+import { memoryCopies } from './memoryCopies';
 
 const USER_ID = 'user_ann';
 const LISTS = ['0b6a7c1e-2f3d-4e5a-8b9c-0d1e2f3a4b5c', '9f8e7d6c-5b4a-4392-8170-6f5e4d3c2b1a'];
 
-// The device copies, by store id, in place of IndexedDB: the index holds two lists.
-const mockStorage = new Map<string, string>();
+jest.mock('../clientPersister', () => require('./memoryCopies').memoryClientPersister);
 
-function mockMemoryPersister(storeId: string, store: Store) {
-  return createCustomPersister(
-    store,
-    async () => {
-      const text = mockStorage.get(storeId);
-      return text === undefined ? undefined : JSON.parse(text);
-    },
-    async (getContent) => {
-      mockStorage.set(storeId, JSON.stringify(getContent()));
-    },
-    () => 0,
-    () => {},
-    undefined,
-    3,
-  );
-}
-
-jest.mock('../clientPersister', () => ({
-  createClientPersister: mockMemoryPersister,
-  releaseClientPersister: () => {},
-}));
 jest.mock('../useCreateServerSynchronizer', () => ({ useCreateServerSynchronizer: () => {} }));
 jest.mock('@/auth/hooks', () => ({
   useAuth: () => ({ getToken: async () => null }),
@@ -88,8 +65,8 @@ function Grid() {
 beforeEach(() => {
   const index = createShoppingListsStore();
   for (const listId of LISTS) joinShoppingList(index, listId);
-  mockStorage.clear();
-  mockStorage.set(getShoppingListsStoreId(USER_ID), JSON.stringify(index.getMergeableContent()));
+  memoryCopies.clear();
+  memoryCopies.set(getShoppingListsStoreId(USER_ID), JSON.stringify(index.getMergeableContent()));
   frames = [];
   Object.assign(seen, { tiles: [], stores: [] });
   jest.useFakeTimers();

@@ -1,44 +1,22 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
-import { createMergeableStore, type MergeableStore, type Store } from 'tinybase';
+import { createMergeableStore } from 'tinybase';
 import { createCustomPersister } from 'tinybase/persisters';
 
 import { startClientPersister } from '../persistence';
 import { useCreateClientPersister } from '../useCreateClientPersister';
+import { createMemoryPersister, memoryCopies } from './memoryCopies';
 
-// The device's storage, by store id, in place of SQLite; what the app's seam opens.
-const mockStorage = new Map<string, string>();
-
-function mockMemoryPersister(storeId: string, store: Store | MergeableStore) {
-  return createCustomPersister(
-    store,
-    async () => {
-      const text = mockStorage.get(storeId);
-      return text === undefined ? undefined : JSON.parse(text);
-    },
-    async (getContent) => {
-      mockStorage.set(storeId, JSON.stringify(getContent()));
-    },
-    () => 0,
-    () => {},
-    undefined,
-    3,
-  );
-}
-
-jest.mock('../clientPersister', () => ({
-  createClientPersister: (storeId: string, store: Store) => mockMemoryPersister(storeId, store),
-  releaseClientPersister: () => {},
-}));
+jest.mock('../clientPersister', () => require('./memoryCopies').memoryClientPersister);
 
 const stored = (storeId: string) => {
   const copy = createMergeableStore();
-  const text = mockStorage.get(storeId);
+  const text = memoryCopies.get(storeId);
   if (text) copy.setMergeableContent(JSON.parse(text));
   return copy;
 };
 
 beforeEach(() => {
-  mockStorage.clear();
+  memoryCopies.clear();
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
@@ -53,7 +31,7 @@ describe('the start step', () => {
     ['JSON that is not an object', '[1,2]', {}, true],
   ])('starts a store with nothing stored from %s', async (_case, json, values, logged) => {
     const store = createMergeableStore();
-    await startClientPersister(mockMemoryPersister('s', store), json);
+    await startClientPersister(createMemoryPersister('s', store), json);
 
     expect(store.getValues()).toEqual(values);
     expect(store.getTables()).toEqual({});
@@ -64,19 +42,19 @@ describe('the start step', () => {
 
   it('ignores the initial content when the device holds a copy', async () => {
     const first = createMergeableStore();
-    await startClientPersister(mockMemoryPersister('s', first), '{"name":"Food"}');
+    await startClientPersister(createMemoryPersister('s', first), '{"name":"Food"}');
     first.setValue('name', 'Renamed');
 
     const again = createMergeableStore();
-    await startClientPersister(mockMemoryPersister('s', again), '{"name":"Food"}');
+    await startClientPersister(createMemoryPersister('s', again), '{"name":"Food"}');
 
     expect(again.getValue('name')).toBe('Renamed');
   });
 
   it('saves every later change, then calls `then` once the copy is saved', async () => {
     const store = createMergeableStore();
-    const then = jest.fn(() => mockStorage.has('s'));
-    await startClientPersister(mockMemoryPersister('s', store), undefined, then);
+    const then = jest.fn(() => memoryCopies.has('s'));
+    await startClientPersister(createMemoryPersister('s', store), undefined, then);
     expect(then.mock.results).toEqual([{ type: 'return', value: true }]);
 
     store.setCell('t', 'late', 'c', 2);
@@ -90,7 +68,7 @@ describe('the start step', () => {
       store,
       async () => undefined,
       async (getContent) => {
-        mockStorage.set('s', JSON.stringify(getContent()));
+        memoryCopies.set('s', JSON.stringify(getContent()));
         // A write from the sync server, say, arriving during the first save.
         if (++saves === 1) store.setCell('t', 'early', 'c', 1);
       },
@@ -107,7 +85,7 @@ describe('the start step', () => {
 
   it('stops without a word when the store is unmounted during its start', async () => {
     const store = createMergeableStore();
-    const persister = mockMemoryPersister('s', store);
+    const persister = createMemoryPersister('s', store);
     const then = jest.fn();
     const started = startClientPersister(persister, '{}', then);
     await persister.destroy();
@@ -118,10 +96,10 @@ describe('the start step', () => {
 
   it('does not read back what another writer puts in the device copy', async () => {
     const store = createMergeableStore();
-    await startClientPersister(mockMemoryPersister('s', store), '{"name":"Food"}');
+    await startClientPersister(createMemoryPersister('s', store), '{"name":"Food"}');
     const other = createMergeableStore();
     other.setValue('name', 'Elsewhere');
-    mockStorage.set('s', JSON.stringify(other.getMergeableContent()));
+    memoryCopies.set('s', JSON.stringify(other.getMergeableContent()));
 
     await new Promise((resolve) => setTimeout(resolve, 50));
 
@@ -151,6 +129,6 @@ describe('useCreateClientPersister', () => {
 
     rerender({ storeId: 'b', json: '{}' });
     await waitFor(() => expect(then).toHaveBeenCalledTimes(3));
-    await waitFor(() => expect(mockStorage.has('b')).toBe(true));
+    await waitFor(() => expect(memoryCopies.has('b')).toBe(true));
   });
 });

@@ -1,0 +1,29 @@
+import type { MergeableStore, Store } from 'tinybase';
+import { createCustomPersister } from 'tinybase/persisters';
+
+/** The device's copies by store id, in memory in place of SQLite or IndexedDB. */
+export const memoryCopies = new Map<string, string>();
+
+/** A store's copy in `memoryCopies`, where the app's seam would open the device's. */
+export function createMemoryPersister(storeId: string, store: Store | MergeableStore) {
+  return createCustomPersister(
+    store,
+    async () => {
+      const text = memoryCopies.get(storeId);
+      return text === undefined ? undefined : JSON.parse(text);
+    },
+    async (getContent) => {
+      memoryCopies.set(storeId, JSON.stringify(getContent()));
+    },
+    () => 0,
+    () => {},
+    undefined,
+    3,
+  );
+}
+
+/** What a test's mock of the app's seam (`../clientPersister`) answers. */
+export const memoryClientPersister = {
+  createClientPersister: createMemoryPersister,
+  releaseClientPersister: () => {},
+};
