@@ -6,7 +6,6 @@ import { Checkbox } from '@/components/ui/Checkbox';
 import { Text } from '@/components/ui/Text';
 import { View } from '@/components/ui/View';
 import { HAPTIC_TYPES, isIOS, SMALL_MAX_MULTIPLIER, WIDTH } from '@/constants/AppConstants';
-import { CommonStyles } from '@/constants/CommonStyles';
 import { Copies } from '@/constants/Copies';
 import { getUnitLabel } from '@/constants/Units';
 import { useThemeColor } from '@/hooks/useThemeColor';
@@ -64,48 +63,58 @@ export const ShoppingListProductItem = memo(function ShoppingListProductItem({
     }
   };
 
+  const nameText = (
+    <Text
+      medium
+      numberOfLines={2}
+      maxFontSizeMultiplier={SMALL_MAX_MULTIPLIER}
+      style={[
+        styles.name,
+        !showQuantity && styles.texts,
+        isPurchased === true && withLineThrough && styles.struck,
+      ]}
+    >
+      {name}
+    </Text>
+  );
+
+  // The card's own children, with no wrapper views: every row of a long list mounts them.
   return (
     <ProductRowShell
       {...row}
       dragHandleTestID="shoppingListProductItem-dragHandle"
       cardStyle={styles.card}
     >
-      <View transparent style={[CommonStyles.rowCenter, styles.left]}>
-        <Checkbox
-          size={24}
-          color={color}
-          value={isPurchased === true}
-          onChange={onToggle}
-          containerStyle={styles.checkbox}
-        />
-        <View transparent style={styles.texts}>
+      <Checkbox
+        size={24}
+        color={color}
+        value={isPurchased === true}
+        onChange={onToggle}
+        containerStyle={styles.checkbox}
+      />
+      {showQuantity ? (
+        <View transparent style={[styles.texts, styles.lines]}>
+          {nameText}
           <Text
-            medium
-            numberOfLines={2}
             maxFontSizeMultiplier={SMALL_MAX_MULTIPLIER}
-            style={[styles.name, isPurchased === true && withLineThrough && styles.struck]}
+            style={[styles.quantity, { color: quantityColor }]}
           >
-            {name}
+            {`${Copies.quantity}: ${quantity ?? ''} ${getUnitLabel(quantity ?? 0, units ?? '')}`}
           </Text>
-          {showQuantity && (
-            <Text
-              maxFontSizeMultiplier={SMALL_MAX_MULTIPLIER}
-              style={[styles.quantity, { color: quantityColor }]}
-            >
-              {`${Copies.quantity}: ${quantity ?? ''} ${getUnitLabel(quantity ?? 0, units ?? '')}`}
-            </Text>
-          )}
         </View>
-      </View>
+      ) : (
+        nameText
+      )}
     </ProductRowShell>
   );
 });
 
 const styles = StyleSheet.create({
   card: { paddingVertical: 16, paddingRight: 16 },
-  left: { gap: 12, flexShrink: 1 },
-  checkbox: { marginLeft: 16, marginVertical: 10 },
-  texts: { gap: 4, flexShrink: 1 },
+  checkbox: { marginLeft: 16, marginRight: 12, marginVertical: 10 },
+  // Takes the card's free space, so that the drag handle stays at its end.
+  texts: { flexShrink: 1, marginRight: 'auto' },
+  lines: { gap: 4 },
   name: { fontSize: 16, lineHeight: 20, width: WIDTH - 136 },
   struck: { textDecorationLine: 'line-through' },
   quantity: { fontSize: 12, top: isIOS ? 2 : 0 },
