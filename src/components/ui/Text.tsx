@@ -1,4 +1,4 @@
-import { Text as PlainText, type TextProps as PlainTextProps } from 'react-native';
+import { StyleSheet, Text as PlainText, type TextProps as PlainTextProps } from 'react-native';
 
 import { GENERIC_MAX_MULTIPLIER } from '@/constants/AppConstants';
 import { useThemeColor } from '@/hooks/useThemeColor';
@@ -27,12 +27,12 @@ export function Text({
     <PlainText
       maxFontSizeMultiplier={maxFontSizeMultiplier || GENERIC_MAX_MULTIPLIER}
       style={[
-        { fontFamily: 'Regular' },
-        bold && { fontFamily: 'Bold' },
-        semiBold && { fontFamily: 'SemiBold' },
-        medium && { fontFamily: 'Medium' },
-        light && { fontFamily: 'Light' },
-        italic && { fontFamily: 'RegularItalic' },
+        faces.regular,
+        bold && faces.bold,
+        semiBold && faces.semiBold,
+        medium && faces.medium,
+        light && faces.light,
+        italic && faces.italic,
         { color },
         style,
       ]}
@@ -42,3 +42,14 @@ export function Text({
     </PlainText>
   );
 }
+
+// Created once, so that the browser draws each face from a class rather than an inline style
+// worked out again for every text.
+const faces = StyleSheet.create({
+  regular: { fontFamily: 'Regular' },
+  bold: { fontFamily: 'Bold' },
+  semiBold: { fontFamily: 'SemiBold' },
+  medium: { fontFamily: 'Medium' },
+  light: { fontFamily: 'Light' },
+  italic: { fontFamily: 'RegularItalic' },
+});
