@@ -46,6 +46,16 @@ export const PROBES = `
     else start();
   });
 
+  // The first tile painted with its list's name, as a user reads it.
+  window.__firstNamedTile = new Promise((resolve) => {
+    const start = () => window.__untilPainted(
+      () => [...document.querySelectorAll('[data-testid^="shoppingListItem-"], [data-testid="baseline-tile"]')]
+        .some((tile) => /List [0-9]/.test(tile.textContent ?? '')),
+    ).then(resolve);
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
+    else start();
+  });
+
   // Scrolls the element holding the rows by px at speed px/s, one step a frame, and reports the
   // frames: how many were dropped (beyond one 60 Hz interval), the longest, and the long tasks.
   window.__scroll = (rowSelector, px, speed) => new Promise((resolve) => {

@@ -509,22 +509,26 @@ async function measureHomes(browser: Browser, serverUrl: string, floors: Floors)
         await Promise.all(
           tabs.map(({ cdp }) => cdp.send('Emulation.setCPUThrottlingRate', { rate })),
         );
-        const times: number[][] = [[], [], []];
-        const firstTile = async (page: Page, url?: string) => {
+        // Per side: the first tile, then the first tile with its list's name.
+        const times: number[][][] = [0, 1, 2].map(() => [[], []]);
+        const firstTile = async (side: number, page: Page, url?: string) => {
           if (url) await page.goto(url);
           else await page.reload();
-          return (await page.evaluate('window.__firstTile')) as number;
+          const [tile, named] = (await page.evaluate(
+            'Promise.all([window.__firstTile, window.__firstNamedTile])',
+          )) as [number, number];
+          times[side][0].push(tile);
+          times[side][1].push(named);
         };
         for (let i = 0; i < COLD_STARTS; i++) {
-          times[0].push(await firstTile(app.page));
-          times[1].push(await firstTile(floor.page, `${floors.floor}/?tiles=${lists}`));
-          times[2].push(await firstTile(bare.page, `${floors.bare}/?mode=home&tiles=${lists}`));
+          await firstTile(0, app.page);
+          await firstTile(1, floor.page, `${floors.floor}/?tiles=${lists}`);
+          await firstTile(2, bare.page, `${floors.bare}/?mode=home&tiles=${lists}`);
         }
-        record(
-          `home's first tile, cold start, ${lists} lists`,
-          rate,
-          ...(times.map(median) as [number, number, number]),
-        );
+        const figure = (which: number) =>
+          times.map((side) => median(side[which])) as [number, number, number];
+        record(`home's first tile, cold start, ${lists} lists`, rate, ...figure(0));
+        record(`home's first tile with its name, ${lists} lists`, rate, ...figure(1));
       }
     } finally {
       await index.destroy();
