@@ -20,8 +20,8 @@ import {
   joinShoppingList,
   leaveShoppingList,
 } from './shoppingLists';
-import { useAfterPaint } from './useAfterPaint';
 import { useCreateServerSynchronizer } from './useCreateServerSynchronizer';
+import { useMountInTurns } from './useMountInTurns';
 import { useUserData } from './userData';
 
 function useStoreId() {
@@ -36,8 +36,9 @@ function useDeparturesStoreId() {
 
 /**
  * The index of the user's lists, on the device and on the sync server. It mounts one list store
- * per row, once the index's first tiles are painted, so adding a row mounts that list's store; deleting it keeps the store mounted as a
- * pending departure until the server no longer counts the user, also across restarts.
+ * per row, once the index's first tiles are painted, so adding a row mounts that list's store;
+ * deleting it keeps the store mounted as a pending departure until the server no longer counts
+ * the user, also across restarts.
  */
 export function ShoppingListsStore() {
   const storeId = useStoreId();
@@ -58,18 +59,24 @@ export function ShoppingListsStore() {
   const lists = useTable(LISTS_TABLE, store);
   // A list joined again is a list of the index, no longer a departure.
   const departing = useRowIds(DEPARTURES_TABLE, departures).filter((listId) => !lists[listId]);
+  const rows = Object.entries(lists);
   // The grid draws its first tiles from the index alone; each list's store, which loads its
-  // device copy and opens its room, mounts once those tiles are on the display.
-  const tilesShown = useAfterPaint(loaded);
-  if (!tilesShown) return null;
+  // device copy and opens its room, mounts once those tiles are on the display, the first
+  // screen's lists first, in the grid's order, so that their names are not held behind the rest.
+  const mounted = useMountInTurns(loaded, rows.length);
+  if (!mounted.started) return null;
   return [
-    ...Object.entries(lists).map(([listId, { initialContentJson }]) => (
-      <ShoppingListStore
-        key={listId}
-        listId={listId}
-        initialContentJson={typeof initialContentJson === 'string' ? initialContentJson : undefined}
-      />
-    )),
+    ...rows
+      .slice(0, mounted.count)
+      .map(([listId, { initialContentJson }]) => (
+        <ShoppingListStore
+          key={listId}
+          listId={listId}
+          initialContentJson={
+            typeof initialContentJson === 'string' ? initialContentJson : undefined
+          }
+        />
+      )),
     ...departing.map((listId) => (
       <ShoppingListStore key={listId} listId={listId} onDeparted={departed} />
     )),

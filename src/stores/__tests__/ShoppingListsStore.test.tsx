@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Provider, useRowIds, useStores } from 'tinybase/ui-react';
+import type { MergeableStore } from 'tinybase';
+import { Provider, useRowIds, useStore, useStores } from 'tinybase/ui-react';
 
 import { getShoppingListStoreId } from '../shoppingList';
 import {
@@ -14,6 +15,11 @@ import { memoryCopies } from './memoryCopies';
 
 const USER_ID = 'user_ann';
 const LISTS = ['0b6a7c1e-2f3d-4e5a-8b9c-0d1e2f3a4b5c', '9f8e7d6c-5b4a-4392-8170-6f5e4d3c2b1a'];
+// More lists than a screen of tiles, in the grid's order.
+const MANY = Array.from(
+  { length: 30 },
+  (_, i) => `5e1d0c2b-3a49-4f87-9e6d-${String(i).padStart(12, '0')}`,
+);
 
 jest.mock('../clientPersister', () => require('./memoryCopies').memoryClientPersister);
 
@@ -51,22 +57,29 @@ const wait = (ms: number) =>
 
 // What the grid last drew: its tiles and the list stores it could read.
 const seen: { tiles: string[]; stores: string[] } = { tiles: [], stores: [] };
+let index: MergeableStore | undefined;
 const listStoreIds = LISTS.map(getShoppingListStoreId);
 
 function Grid() {
   const tiles = useRowIds(LISTS_TABLE, getShoppingListsStoreId(USER_ID));
-  const stores = Object.keys(useStores()).filter((id) => listStoreIds.includes(id));
+  const stores = Object.keys(useStores()).filter((id) => id.startsWith('shoppingListStore-'));
+  const indexStore = useStore(getShoppingListsStoreId(USER_ID)) as MergeableStore | undefined;
   useEffect(() => {
     Object.assign(seen, { tiles, stores });
+    index = indexStore;
   });
   return null;
 }
 
+const storeIndex = (listIds: string[]) => {
+  const stored = createShoppingListsStore();
+  for (const listId of listIds) joinShoppingList(stored, listId);
+  memoryCopies.set(getShoppingListsStoreId(USER_ID), JSON.stringify(stored.getMergeableContent()));
+};
+
 beforeEach(() => {
-  const index = createShoppingListsStore();
-  for (const listId of LISTS) joinShoppingList(index, listId);
   memoryCopies.clear();
-  memoryCopies.set(getShoppingListsStoreId(USER_ID), JSON.stringify(index.getMergeableContent()));
+  storeIndex(LISTS);
   frames = [];
   Object.assign(seen, { tiles: [], stores: [] });
   jest.useFakeTimers();
@@ -110,5 +123,21 @@ describe('the list index at a start', () => {
     expect(frames).toHaveLength(1);
     await wait(100);
     expect(seen.stores.sort()).toEqual([...listStoreIds].sort());
+  });
+
+  it("mounts the first screen's lists first, then the rest after the next frame, and later lists at once", async () => {
+    storeIndex(MANY);
+    await start();
+    await paint();
+    expect(seen.stores).toEqual(MANY.slice(0, 12).map(getShoppingListStoreId));
+    await paint();
+    expect(seen.stores).toHaveLength(MANY.length);
+
+    const joined = '7d3c2b1a-0f9e-4d8c-b7a6-5f4e3d2c1b0a';
+    await act(async () => {
+      joinShoppingList(index!, joined);
+      await settle();
+    });
+    expect(seen.stores).toContain(getShoppingListStoreId(joined));
   });
 });

@@ -1,0 +1,50 @@
+import { useEffect, useState } from 'react';
+
+// A frame that never comes (a hidden browser tab draws none) holds a turn back this long.
+const LONGEST_WAIT_MS = 100;
+// About a screen of home's tiles, then this many more a frame.
+const FIRST_TURN = 12;
+const NEXT_TURNS = 24;
+
+/**
+ * Whether the first turn came, and how many of `total` things to mount: none until the first frame after `ready` turned true has
+ * been painted, then a screen's worth, and more after each frame painted since, until all are
+ * mounted once; from then on all of them, at once. Work that the first screen does not show waits
+ * until that screen is on the display, and the first of it is not held behind the rest.
+ */
+export function useMountInTurns(
+  ready: boolean,
+  total: number,
+): { started: boolean; count: number } {
+  const [allowed, setAllowed] = useState(0);
+  const [done, setDone] = useState(false);
+  const pending = ready && !done && (allowed === 0 || allowed < total);
+
+  useEffect(() => {
+    if (!pending) return;
+    let settled = false;
+    let after: ReturnType<typeof setTimeout> | undefined;
+    const next = () => {
+      if (settled) return;
+      settled = true;
+      const more = allowed === 0 ? FIRST_TURN : allowed + NEXT_TURNS;
+      setAllowed(more);
+      if (more >= total) setDone(true);
+    };
+    // Timers set in a frame's callback run once that frame is painted.
+    const frame =
+      typeof requestAnimationFrame === 'function'
+        ? requestAnimationFrame(() => {
+            after = setTimeout(next, 0);
+          })
+        : undefined;
+    const fallback = setTimeout(next, frame === undefined ? 0 : LONGEST_WAIT_MS);
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(after);
+      clearTimeout(fallback);
+    };
+  }, [pending, allowed, total]);
+
+  return { started: allowed > 0, count: done ? total : Math.min(allowed, total) };
+}
