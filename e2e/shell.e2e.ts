@@ -34,6 +34,37 @@ describe('app shell', () => {
     await close();
   });
 
+  it('draws its first screen once every face and icon font has loaded, each face once', async () => {
+    const { page, errors, close } = await openPage();
+    // The faces as they stand when the sign-in screen's first field appears.
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('input')) return;
+        seen.disconnect();
+        const faces = Array.from(document.fonts, (face) => [face.family, face.status]);
+        Object.assign(window, { facesAtFirstScreen: faces });
+      });
+      seen.observe(document, { subtree: true, childList: true });
+    });
+    const fontFiles: string[] = [];
+    page.on('request', (request) => {
+      if (/\.(ttf|otf)(\?|$)/.test(request.url())) fontFiles.push(request.url());
+    });
+    await page.goto(e2e.webUrl);
+    await page.getByRole('textbox', { name: 'Password', exact: true }).waitFor();
+    const faces = (await page.evaluate('window.facesAtFirstScreen')) as [string, string][];
+    const families = faces.map(([family]) => family.replace(/"/g, ''));
+    expect(families).toEqual(
+      expect.arrayContaining(['Light', 'Regular', 'Medium', 'SemiBold', 'Bold', 'RegularItalic']),
+    );
+    expect(families.length).toBeGreaterThanOrEqual(9);
+    expect(new Set(families).size).toBe(families.length);
+    expect(faces.filter(([, status]) => status !== 'loaded')).toEqual([]);
+    expect(new Set(fontFiles).size).toBe(fontFiles.length);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it('goes on in the system font when its fonts cannot load, without a page error', async () => {
     const { page, errors, close } = await openPage();
     await page.route(/\.(ttf|otf)(\?|$)/, (route) => route.abort('internetdisconnected'));

@@ -5,7 +5,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { DarkTheme, DefaultTheme, Slot, ThemeProvider } from 'expo-router';
-import { loadAsync } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -23,6 +22,7 @@ import { setColorSchemeOverride, useColorScheme } from '@/hooks/useColorScheme';
 import { useTheme } from '@/hooks/useTheme';
 import { useThemeColor } from '@/hooks/useThemeColor';
 import { useSetupTracking } from '@/services/analytics';
+import { loadFonts } from '@/services/loadFonts';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
@@ -43,7 +43,7 @@ const FONTS = {
 // Loading starts with this module, while the router reads its routes, rather than once the first
 // screen has mounted. A failed load settles too: the screens then draw in the system font rather
 // than behind a spinner that never ends.
-const fontsSettled = loadAsync(FONTS).catch(() => {});
+const fontsSettled = loadFonts(FONTS).catch(() => {});
 
 function useFontsSettled(): boolean {
   const [settled, setSettled] = useState(false);
