@@ -30,7 +30,9 @@ export function createServerClock(deviceNow: () => number = Date.now): ServerClo
   let readAt = -Infinity;
   let reading: Promise<void> | undefined;
 
-  const offset = () => (low === undefined || high === undefined ? 0 : (low + high) / 2);
+  // Whole milliseconds: the store library counts the changes within one millisecond, and a
+  // fraction would start that count again, stamping an edit older than a change already seen.
+  const offset = () => (low === undefined || high === undefined ? 0 : Math.round((low + high) / 2));
 
   const observe = (date: string | null | undefined, sentAt: number, receivedAt: number) => {
     const serverSecond = date ? Date.parse(date) : NaN;

@@ -1,3 +1,5 @@
+import { createMergeableStore } from 'tinybase';
+
 import { createServerClock } from '../serverClock';
 
 const MINUTE = 60_000;
@@ -62,6 +64,21 @@ describe('the server clock', () => {
     readNow(undefined);
     serverTime += 5000;
     expect(Math.abs(clock.now() - serverTime)).toBeLessThan(1000);
+  });
+
+  it('keeps whole milliseconds, so that an edit outranks a change it has seen from the same millisecond', () => {
+    const { clock, read } = setting(0);
+    // An odd trip puts the reading's midpoint between two milliseconds.
+    read(81);
+    const at = Math.floor(clock.now());
+    const peer = createMergeableStore('peer', () => at);
+    peer.setCell('t', 'r', 'c', 1).setCell('t', 'r', 'c', 2);
+    const store = createMergeableStore('mine', clock.now);
+    store.applyMergeableChanges(peer.getMergeableContent());
+
+    expect(Number.isInteger(clock.now())).toBe(true);
+    expect(() => store.setCell('t', 'r', 'c', 3)).not.toThrow();
+    expect(store.getCell('t', 'r', 'c')).toBe(3);
   });
 
   describe('refresh', () => {
