@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { createMergeableStore } from 'tinybase';
 
 import { isSynchronising, useCreateServerSynchronizer } from '../useCreateServerSynchronizer';
+import { holdFrames, settle } from './frames';
 
 // The room on the server stands in as a synchroniser within this process: what is tested is when
 // the store's room is opened, not what goes through it.
@@ -16,20 +17,11 @@ jest.mock('@/auth/hooks', () => {
 });
 
 const STORE_ID = 'shoppingListStore-5e1d0c2b-3a49-4f87-9e6d-000000000001';
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 50; i++) await Promise.resolve();
-  });
 
 describe('a store with a loaded device copy', () => {
-  let frames: FrameRequestCallback[] = [];
+  let frames: ReturnType<typeof holdFrames>;
   beforeEach(() => {
-    frames = [];
-    jest.useFakeTimers();
-    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
-      frames.push(callback);
-      return frames.length;
-    });
+    frames = holdFrames();
   });
   afterEach(() => {
     jest.useRealTimers();
@@ -39,14 +31,10 @@ describe('a store with a loaded device copy', () => {
   it('opens its room once the frame that shows the copy is painted', async () => {
     const store = createMergeableStore();
     const hook = renderHook(() => useCreateServerSynchronizer(STORE_ID, store));
-    await settle();
+    await act(settle);
     expect(isSynchronising(STORE_ID)).toBe(false);
 
-    act(() => {
-      frames.forEach((callback) => callback(performance.now()));
-      jest.advanceTimersByTime(0);
-    });
-    await settle();
+    await frames.paint();
     expect(isSynchronising(STORE_ID)).toBe(true);
     hook.unmount();
     expect(isSynchronising(STORE_ID)).toBe(false);
@@ -57,8 +45,8 @@ describe('a store with a loaded device copy', () => {
     renderHook(() => useCreateServerSynchronizer(STORE_ID, store));
     await act(async () => {
       jest.advanceTimersByTime(100);
+      await settle();
     });
-    await settle();
     expect(isSynchronising(STORE_ID)).toBe(true);
   });
 });
