@@ -1,8 +1,10 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
-import { Provider } from 'tinybase/ui-react';
+import type { MergeableStore } from 'tinybase';
+import { Provider, useStore } from 'tinybase/ui-react';
 
+import { holdFrames, settle } from '@/stores/__tests__/frames';
 import { memoryCopies } from '@/stores/__tests__/memoryCopies';
 import { ShoppingListsStore } from '@/stores/ShoppingListsStore';
 import { createShoppingListStore, getShoppingListStoreId } from '@/stores/shoppingList';
@@ -10,6 +12,7 @@ import {
   addShoppingList,
   createShoppingListsStore,
   getShoppingListsStoreId,
+  joinShoppingList,
 } from '@/stores/shoppingLists';
 
 import { ShoppingListItem } from '../ShoppingListItem';
@@ -21,6 +24,17 @@ jest.mock(
 jest.mock('@/stores/useCreateServerSynchronizer', () => ({
   useCreateServerSynchronizer: () => {},
 }));
+// Counts what the tiles' faces draw: each face draws one tag.
+let mockTagDraws = 0;
+jest.mock('../Tag', () => {
+  const { Tag } = jest.requireActual('../Tag');
+  return {
+    Tag: (props: object) => {
+      mockTagDraws += 1;
+      return Tag(props);
+    },
+  };
+});
 jest.mock('@/auth/hooks', () => ({
   useAuth: () => ({ getToken: async () => null }),
   useUser: () => ({
@@ -36,9 +50,6 @@ const LISTS = Array.from(
   { length: 6 },
   (_, i) => `5e1d0c2b-3a49-4f87-9e6d-${String(i).padStart(12, '0')}`,
 );
-const settle = async () => {
-  for (let i = 0; i < 200; i++) await Promise.resolve();
-};
 
 // The index and each list's device copy, as a signed-in user's device holds them.
 function storeCopies() {
@@ -65,27 +76,30 @@ function storeCopies() {
 }
 
 describe('a tile while the lists arrive at a start', () => {
-  let frames: FrameRequestCallback[] = [];
+  let frames: ReturnType<typeof holdFrames>;
   beforeEach(() => {
     memoryCopies.clear();
-    jest.useFakeTimers();
-    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
-      frames.push(callback);
-      return frames.length;
-    });
+    frames = holdFrames();
   });
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();
   });
 
-  it('draws again once when its store is provided and once when its copy has loaded', async () => {
+  // Home's tiles drawn from the index; each tile's draws are counted, and the index is kept.
+  async function startHome() {
     storeCopies();
     const draws = new Map<string, number>();
+    let index: MergeableStore | undefined;
+    function Index() {
+      index = useStore(getShoppingListsStoreId('user_ann')) as MergeableStore | undefined;
+      return null;
+    }
     renderRouter({
       index: () => (
         <Provider>
           <ShoppingListsStore />
+          <Index />
           {LISTS.map((listId) => (
             <Profiler
               key={listId}
@@ -101,17 +115,32 @@ describe('a tile while the lists arrive at a start', () => {
     });
     await act(settle);
     draws.clear();
+    mockTagDraws = 0;
+    return { draws, index: () => index! };
+  }
 
+  it('draws again once when its store is provided and once when its copy has loaded', async () => {
+    const { draws } = await startHome();
     // The first tiles are painted: the lists' stores mount and load their copies.
-    await act(async () => {
-      const due = frames;
-      frames = [];
-      due.forEach((callback) => callback(performance.now()));
-      jest.advanceTimersByTime(0);
-      await settle();
-    });
+    await frames.paint();
 
     LISTS.forEach((_, i) => expect(screen.getByText(`List ${i}`)).toBeOnTheScreen());
     expect(Object.fromEntries(draws)).toEqual(Object.fromEntries(LISTS.map((id) => [id, 2])));
+    // What a tile shows is drawn only when its list's copy has loaded, not when the store came.
+    expect(mockTagDraws).toBe(LISTS.length);
+  });
+
+  it("shows what it showed, without drawing it again, when another list's store arrives", async () => {
+    const { index } = await startHome();
+    await frames.paint();
+    mockTagDraws = 0;
+
+    await act(async () => {
+      joinShoppingList(index(), '7d3c2b1a-0f9e-4d8c-b7a6-5f4e3d2c1b0a');
+      await settle();
+    });
+
+    expect(mockTagDraws).toBe(0);
+    LISTS.forEach((_, i) => expect(screen.getByText(`List ${i}`)).toBeOnTheScreen());
   });
 });
