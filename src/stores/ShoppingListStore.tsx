@@ -3,9 +3,7 @@ import { memo, useCallback, useEffect, useMemo } from 'react';
 import type { Cell, Store, Table } from 'tinybase';
 import {
   useCell,
-  useCreateIndexes,
   useCreateMergeableStore,
-  useCreateRelationships,
   useIndexes,
   useProvideIndexes,
   useProvideRelationships,
@@ -98,11 +96,14 @@ export const ShoppingListStore = memo(function ShoppingListStore({
   useDeparture(listId, userId, loaded, onDeparted);
   useRestoreAfterDeletion(listId, userId, loaded ? store : undefined);
 
-  const relationships = useCreateRelationships(store, createShoppingListRelationships);
-  const indexes = useCreateIndexes(store, createShoppingListIndexes);
+  // Made with the store rather than after its first render, so that the store, its indexes and
+  // relationships reach the provider in one update and every reader draws again once, not twice.
+  // They listen to this store alone and go with it.
+  const relationships = useMemo(() => createShoppingListRelationships(store), [store]);
+  const indexes = useMemo(() => createShoppingListIndexes(store), [store]);
   useProvideStore(storeId, store);
-  useProvideRelationships(storeId, relationships!);
-  useProvideIndexes(storeId, indexes!);
+  useProvideRelationships(storeId, relationships);
+  useProvideIndexes(storeId, indexes);
   return null;
 });
 

@@ -1,6 +1,5 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { createMetrics, type Metrics, type Store } from 'tinybase';
-import { useCreateMetrics } from 'tinybase/ui-react';
 import { create } from 'zustand';
 
 import { PRODUCTS_TABLE } from './shoppingList';
@@ -52,9 +51,12 @@ export function setDbMetrics(metrics: Metrics): Metrics {
 
 export const createListMetrics = (store: Store) => setDbMetrics(createMetrics(store));
 
-/** The list store's metrics object, registered under its list id. */
+/**
+ * The list store's metrics object, made with the store (readers get it in the store's first
+ * update, not in one of its own) and registered under its list id; it goes with the store.
+ */
 export function useMetrics({ store, listId }: { store: Store; listId: string }): Metrics {
-  const metrics = useCreateMetrics(store, createListMetrics) as Metrics;
+  const metrics = useMemo(() => createListMetrics(store), [store]);
   const setMetrics = useMetricsInstanceStore((state) => state.setMetrics);
   useEffect(() => {
     setMetrics(metrics, listId);

@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { MergeableStore } from 'tinybase';
 import { useCreateSynchronizer } from 'tinybase/ui-react';
 
 import { useAuth } from '@/auth/hooks';
 import { SERVER_URL } from '@/config';
 
+import { afterPaint } from './afterPaint';
 import { createServerSynchronizer, getServerSyncUrl, type ServerSynchronizer } from './sync';
 
 const mountedSynchronizers = new Map<string, ServerSynchronizer>();
@@ -14,8 +15,9 @@ export const isSynchronising = (storeId: string) => mountedSynchronizers.has(sto
 
 /**
  * Keeps a synchronised store in step with its room on the sync server while it is mounted; none
- * while `store` is undefined (its device copy is still loading). `onRoomFull` is called when the
- * room refuses the store's changes for want of room.
+ * while `store` is undefined (its device copy is still loading). The room opens once the frame
+ * that shows the loaded copy has been painted, so that the copy is on the display first.
+ * `onRoomFull` is called when the room refuses the store's changes for want of room.
  */
 export function useCreateServerSynchronizer(
   storeId: string,
@@ -27,8 +29,9 @@ export function useCreateServerSynchronizer(
   useEffect(() => {
     onRoomFullRef.current = onRoomFull;
   }, [onRoomFull]);
+  const shown = useShownStore(store);
   const synchronizer = useCreateSynchronizer(
-    store,
+    shown,
     (store) =>
       createServerSynchronizer(store, getServerSyncUrl(storeId, SERVER_URL), getToken, {
         onRoomFull: () => onRoomFullRef.current?.(),
@@ -43,4 +46,13 @@ export function useCreateServerSynchronizer(
     };
   }, [storeId, synchronizer]);
   return synchronizer;
+}
+
+/** `store` once a frame has been painted since it was given; undefined until then. */
+function useShownStore(store: MergeableStore | undefined) {
+  const [shown, setShown] = useState<MergeableStore>();
+  useEffect(() => {
+    if (store) return afterPaint(() => setShown(store));
+  }, [store]);
+  return store && shown === store ? store : undefined;
 }

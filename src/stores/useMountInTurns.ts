@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-// A frame that never comes (a hidden browser tab draws none) holds a turn back this long.
-const LONGEST_WAIT_MS = 100;
+import { afterPaint } from './afterPaint';
+
 // About a screen of home's tiles, then this many more a frame.
 const FIRST_TURN = 12;
 const NEXT_TURNS = 24;
@@ -22,28 +22,11 @@ export function useMountInTurns(
 
   useEffect(() => {
     if (!pending) return;
-    let settled = false;
-    let after: ReturnType<typeof setTimeout> | undefined;
-    const next = () => {
-      if (settled) return;
-      settled = true;
+    return afterPaint(() => {
       const more = allowed === 0 ? FIRST_TURN : allowed + NEXT_TURNS;
       setAllowed(more);
       if (more >= total) setDone(true);
-    };
-    // Timers set in a frame's callback run once that frame is painted.
-    const frame =
-      typeof requestAnimationFrame === 'function'
-        ? requestAnimationFrame(() => {
-            after = setTimeout(next, 0);
-          })
-        : undefined;
-    const fallback = setTimeout(next, frame === undefined ? 0 : LONGEST_WAIT_MS);
-    return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      clearTimeout(after);
-      clearTimeout(fallback);
-    };
+    });
   }, [pending, allowed, total]);
 
   return { started: allowed > 0, count: done ? total : Math.min(allowed, total) };

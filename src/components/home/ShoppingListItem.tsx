@@ -1,8 +1,10 @@
 import { useIsFocused, useRouter } from 'expo-router';
-import { memo, useEffect, useMemo } from 'react';
-import { StyleSheet, Text as PlainText } from 'react-native';
+import { memo, useCallback, useEffect, useMemo } from 'react';
+import { StyleSheet, Text as PlainText, type ViewStyle } from 'react-native';
 import {
   interpolateColor,
+  type AnimatedStyle,
+  type SharedValue,
   useAnimatedStyle,
   useSharedValue,
   withDelay,
@@ -88,25 +90,77 @@ export const ShoppingListItem = memo(function ShoppingListItem({ listId }: { lis
     backgroundColor: interpolateColor(progress.get(), stops.inputRange, stops.fill),
   }));
 
-  const onLongPress = () => {
+  const onLongPress = useCallback(() => {
     triggerHaptic(HAPTIC_TYPES.LONG_PRESS);
     confirmDeleteList(() => {
       deleteCollaborator();
       deleteList();
     }, scheme);
-  };
+  }, [deleteCollaborator, deleteList, scheme]);
+  const onPressIn = useCallback(() => scale.set(withTiming(0.9, PRESS_TIMING)), [scale]);
+  const onPressOut = useCallback(() => scale.set(withTiming(1, PRESS_TIMING)), [scale]);
+  const onPress = useCallback(
+    () => router.navigate({ pathname: Paths.list, params: { listId } }),
+    [router, listId],
+  );
+  const style = useMemo(() => [styles.tile, tileStyle], [tileStyle]);
 
   return (
     <AnimatedPressable
       accessibilityRole="button"
       testID={`shoppingListItem-${listId}`}
       delayLongPress={LONG_PRESS_TIME}
-      onPressIn={() => scale.set(withTiming(0.9, PRESS_TIMING))}
-      onPressOut={() => scale.set(withTiming(1, PRESS_TIMING))}
-      onPress={() => router.navigate({ pathname: Paths.list, params: { listId } })}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
+      onPress={onPress}
       onLongPress={onLongPress}
-      style={[styles.tile, tileStyle]}
+      style={style}
     >
+      <TileFace
+        listId={listId}
+        name={name}
+        emoji={emoji}
+        color={color}
+        count={count}
+        isBudget={isBudget}
+        percentage={percentage}
+        progress={progress}
+        fillStyle={fillStyle}
+      />
+    </AnimatedPressable>
+  );
+});
+
+type TileFaceProps = {
+  listId: string;
+  name?: string;
+  emoji?: string;
+  color?: string;
+  count: number;
+  isBudget: boolean;
+  percentage: number;
+  progress: SharedValue<number>;
+  fillStyle: AnimatedStyle<ViewStyle>;
+};
+
+/**
+ * What a tile shows. Drawn again only when one of its own figures changes, not each time the
+ * stores' provider gains a list (every reader of a store is drawn again then).
+ */
+const TileFace = memo(function TileFace({
+  listId,
+  name,
+  emoji,
+  color,
+  count,
+  isBudget,
+  percentage,
+  progress,
+  fillStyle,
+}: TileFaceProps) {
+  const palette = Colors[useColorScheme()];
+  return (
+    <>
       <View transparent style={CommonStyles.rowCenterBetween}>
         <PlainText allowFontScaling={false} style={styles.emoji}>
           {emoji}
@@ -142,7 +196,7 @@ export const ShoppingListItem = memo(function ShoppingListItem({ listId }: { lis
         {isBudget && <PercentageTag percentage={percentage} progress={progress} />}
       </View>
       <View testID="shoppingListItem-color" style={[styles.dot, { backgroundColor: color }]} />
-    </AnimatedPressable>
+    </>
   );
 });
 

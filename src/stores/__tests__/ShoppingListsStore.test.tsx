@@ -11,6 +11,7 @@ import {
   joinShoppingList,
 } from '../shoppingLists';
 import { ShoppingListsStore } from '../ShoppingListsStore';
+import { holdFrames, settle } from './frames';
 import { memoryCopies } from './memoryCopies';
 
 const USER_ID = 'user_ann';
@@ -35,20 +36,8 @@ jest.mock('@/auth/hooks', () => ({
   }),
 }));
 
-// Frames come when the test paints one; timers run when the test moves the clock.
-let frames: FrameRequestCallback[] = [];
-// The device copies load in promises only: they settle without the clock moving.
-const settle = async () => {
-  for (let i = 0; i < 200; i++) await Promise.resolve();
-};
-const paint = () =>
-  act(async () => {
-    const due = frames;
-    frames = [];
-    due.forEach((callback) => callback(performance.now()));
-    jest.advanceTimersByTime(0);
-    await settle();
-  });
+let frames: ReturnType<typeof holdFrames>;
+const paint = () => frames.paint();
 const wait = (ms: number) =>
   act(async () => {
     jest.advanceTimersByTime(ms);
@@ -80,14 +69,8 @@ const storeIndex = (listIds: string[]) => {
 beforeEach(() => {
   memoryCopies.clear();
   storeIndex(LISTS);
-  frames = [];
   Object.assign(seen, { tiles: [], stores: [] });
-  jest.useFakeTimers();
-  jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
-    frames.push(callback);
-    return frames.length;
-  });
-  jest.spyOn(global, 'cancelAnimationFrame').mockImplementation(() => {});
+  frames = holdFrames();
 });
 
 async function start() {
@@ -120,7 +103,7 @@ describe('the list index at a start', () => {
 
   it('mounts the list stores after a while when no frame comes, as in a hidden browser tab', async () => {
     await start();
-    expect(frames).toHaveLength(1);
+    expect(frames.asked()).toBe(1);
     await wait(100);
     expect(seen.stores.sort()).toEqual([...listStoreIds].sort());
   });
