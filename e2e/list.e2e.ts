@@ -11,6 +11,7 @@ import {
   expectNames,
   listJourney,
   pressAndDrag,
+  pressAndHoldDragged,
   row,
   swipeLeft,
   tab,
@@ -96,13 +97,7 @@ describe('classic list', () => {
     await expectNames(page, ['A', 'B', 'C', 'D']);
     const before = await drawnRows(page);
     const step = before[1].top - before[0].top;
-    const box = (await row(page, 'A').boundingBox())!;
-    const x = box.x + box.width - 30;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.waitForTimeout(300);
-    for (let move = 1; move <= 10; move++) await page.mouse.move(x, y + (step * 2 * move) / 10);
+    await pressAndHoldDragged(page, row(page, 'A'), step * 2);
     // Held past the lift and the others' room-making animations.
     await page.waitForTimeout(500);
     const during = Object.fromEntries((await drawnRows(page)).map((drawn) => [drawn.name, drawn]));
