@@ -11,6 +11,7 @@ import {
   expectNames,
   listJourney,
   pressAndDrag,
+  pressAndHoldDragged,
   row,
   swipeLeft,
   tab,
@@ -87,6 +88,26 @@ describe('classic list', () => {
     await page.waitForTimeout(500);
     await expectNames(page, ['B', 'C', 'A', 'D']);
     expect(list.products().map((product) => product.name)).toEqual(['B', 'C', 'A', 'D']);
+  });
+
+  it('lifts the held row under the pointer while the rows it passes make room', async () => {
+    const page = journey.page();
+    const list = await journey.openSharedList({ name: 'Lift' });
+    list.addProducts(['A', 'B', 'C', 'D'].map((name, order) => ({ name, order })));
+    await expectNames(page, ['A', 'B', 'C', 'D']);
+    const before = await drawnRows(page);
+    const step = before[1].top - before[0].top;
+    await pressAndHoldDragged(page, row(page, 'A'), step * 2);
+    // Held past the lift and the others' room-making animations.
+    await page.waitForTimeout(500);
+    const during = Object.fromEntries((await drawnRows(page)).map((drawn) => [drawn.name, drawn]));
+    expect(during.A.opacity).toBeCloseTo(0.75, 2);
+    expect(during.A.top - before[0].top).toBeCloseTo(step * 2, -1);
+    expect(during.B.top - before[1].top).toBeCloseTo(-step, -1);
+    expect(during.C.top - before[2].top).toBeCloseTo(-step, -1);
+    expect([during.B.opacity, during.C.opacity, during.D.top - before[3].top]).toEqual([1, 1, 0]);
+    await page.mouse.up();
+    await expectNames(page, ['B', 'C', 'A', 'D']);
   });
 
   it('leaves no row faded or out of its place after a drag, slow or fast', async () => {

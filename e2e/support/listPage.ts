@@ -113,6 +113,13 @@ export async function chooseMenuEntry(page: Page, title: string) {
 
 /** A long press of `ms` near the card's right end, then a drag by `dy`, as a mouse does it. */
 export async function pressAndDrag(page: Page, target: Locator, dy: number, ms = 300) {
+  await pressAndHoldDragged(page, target, dy, ms);
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+}
+
+/** The same press and drag, with the pointer still held at its end. */
+export async function pressAndHoldDragged(page: Page, target: Locator, dy: number, ms = 300) {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width - 30;
   const y = box.y + box.height / 2;
@@ -120,8 +127,6 @@ export async function pressAndDrag(page: Page, target: Locator, dy: number, ms =
   await page.mouse.down();
   await page.waitForTimeout(ms);
   for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (dy * step) / 10);
-  await page.waitForTimeout(200);
-  await page.mouse.up();
 }
 
 /**
