@@ -25,16 +25,7 @@ const MANY = Array.from(
 jest.mock('../clientPersister', () => require('./memoryCopies').memoryClientPersister);
 
 jest.mock('../useCreateServerSynchronizer', () => ({ useCreateServerSynchronizer: () => {} }));
-jest.mock('@/auth/hooks', () => ({
-  useAuth: () => ({ getToken: async () => null }),
-  useUser: () => ({
-    user: {
-      id: 'user_ann',
-      primaryEmailAddress: { emailAddress: 'ann@example.com' },
-      createdAt: new Date(0),
-    },
-  }),
-}));
+jest.mock('@/auth/hooks', () => require('./signedInAnn').signedInAnn);
 
 let frames: ReturnType<typeof holdFrames>;
 const paint = () => frames.paint();

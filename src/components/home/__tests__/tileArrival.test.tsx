@@ -35,16 +35,7 @@ jest.mock('../Tag', () => {
     },
   };
 });
-jest.mock('@/auth/hooks', () => ({
-  useAuth: () => ({ getToken: async () => null }),
-  useUser: () => ({
-    user: {
-      id: 'user_ann',
-      primaryEmailAddress: { emailAddress: 'ann@example.com' },
-      createdAt: new Date(0),
-    },
-  }),
-}));
+jest.mock('@/auth/hooks', () => require('@/stores/__tests__/signedInAnn').signedInAnn);
 
 const LISTS = Array.from(
   { length: 6 },
