@@ -7,9 +7,9 @@ const FIRST_TURN = 12;
 const NEXT_TURNS = 24;
 
 /**
- * Whether the first turn came, and how many of `total` things to mount: none until the first frame after `ready` turned true has
- * been painted, then a screen's worth, and more after each frame painted since, until all are
- * mounted once; from then on all of them, at once. Work that the first screen does not show waits
+ * Whether the first turn came, and how many of `total` things to mount: none until the first
+ * frame after `ready` turned true has been painted, then a screen's worth, and more after each
+ * frame painted since, until all are mounted once; from then on all of them, at once. Work that the first screen does not show waits
  * until that screen is on the display, and the first of it is not held behind the rest.
  */
 export function useMountInTurns(
