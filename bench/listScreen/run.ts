@@ -17,7 +17,7 @@
  * (probes.ts).
  *
  *   npm run export:web (built for E2E_SERVER_PORT, 18043 unless set), then npm run bench:list
- *   BENCH_REPEATS (7) sets the presses per figure, BENCH_RATES ("1,4") the CPU rates, BENCH_ONLY
+ *   BENCH_REPEATS (7) sets the presses and cold starts per figure, BENCH_RATES ("1,4") the CPU rates, BENCH_ONLY
  *   ("lists" or "homes") one half.
  */
 import { execFileSync } from 'node:child_process';
@@ -48,7 +48,6 @@ const SIZES = [10, 300, 1000];
 const HOMES = [10, 50, 200];
 const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 const REPEATS = Number(process.env.BENCH_REPEATS ?? 7);
-const COLD_STARTS = Math.max(3, Math.ceil(REPEATS / 2));
 const VIEWPORT = { width: 390, height: 844 };
 // The rows of a first screen: the open is over when they are drawn.
 const FIRST_SCREEN = 8;
@@ -520,7 +519,7 @@ async function measureHomes(browser: Browser, serverUrl: string, floors: Floors)
           times[side][0].push(tile);
           times[side][1].push(named);
         };
-        for (let i = 0; i < COLD_STARTS; i++) {
+        for (let i = 0; i < REPEATS; i++) {
           await firstTile(0, app.page);
           await firstTile(1, floor.page, `${floors.floor}/?tiles=${lists}`);
           await firstTile(2, bare.page, `${floors.bare}/?mode=home&tiles=${lists}`);
