@@ -242,6 +242,43 @@ describe('budget list', () => {
 });
 
 describe('home', () => {
+  it('opens a long list from its tile with the rows the screen shows, down to its bottom edge', async () => {
+    const page = journey.page();
+    const list = await journey.openSharedList({ name: 'Long' });
+    list.addProducts(Array.from({ length: 30 }, (_, order) => ({ name: `Item ${order}`, order })));
+    await row(page, 'Item 7').waitFor();
+    await page.goBack();
+    const tile = page.getByTestId(`shoppingListItem-${list.listId}`);
+    await tile.waitFor();
+
+    // The rows' boxes in the first frame that draws any: rows below the window's bottom edge in
+    // it are work the opening's frame waits for and nobody sees.
+    const firstFrame = page.evaluate(
+      () =>
+        new Promise<{ tops: number[]; bottom: number; height: number }>((resolve) => {
+          const look = () => {
+            const rows = Array.from(
+              document.querySelectorAll('[data-testid="swipeableWithDelete-row"]'),
+            );
+            if (rows.length === 0) return requestAnimationFrame(look);
+            const boxes = rows.map((drawn) => drawn.getBoundingClientRect());
+            resolve({
+              tops: boxes.map((box) => Math.round(box.top)),
+              bottom: Math.round(boxes.reduce((lowest, box) => Math.max(lowest, box.bottom), 0)),
+              height: window.innerHeight,
+            });
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+    await tile.click();
+    const { tops, bottom, height } = await firstFrame;
+    expect(bottom).toBeGreaterThanOrEqual(height);
+    expect(tops.filter((top) => top >= height)).toEqual([]);
+    // The rows below come in the batches after.
+    await row(page, 'Item 12').waitFor();
+  });
+
   it('shows the full green bar on the tile of a list whose items are all checked', async () => {
     const page = journey.page();
     const list = await journey.openSharedList({ name: 'All done' });
