@@ -7,11 +7,11 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import Toast from 'react-native-toast-message';
 
 import { AuthProvider, tokenCache } from '@/auth';
 import { AlertHost } from '@/components/ui/AlertHost';
+import { KeyboardRoot } from '@/components/ui/KeyboardRoot';
 import { toastConfig } from '@/components/ui/toast';
 import { View } from '@/components/ui/View';
 import { CommonStyles } from '@/constants/CommonStyles';
@@ -64,7 +64,7 @@ export function RootLayout() {
   return (
     <GestureHandlerRootView style={CommonStyles.flex}>
       <BottomSheetModalProvider>
-        <KeyboardProvider>
+        <KeyboardRoot>
           <AuthProvider tokenCache={tokenCache}>
             <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
               <Slot />
@@ -73,7 +73,7 @@ export function RootLayout() {
               <AlertHost />
             </ThemeProvider>
           </AuthProvider>
-        </KeyboardProvider>
+        </KeyboardRoot>
       </BottomSheetModalProvider>
     </GestureHandlerRootView>
   );
