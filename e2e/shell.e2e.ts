@@ -65,6 +65,24 @@ describe('app shell', () => {
     await close();
   });
 
+  it('asks for every font while its first script still runs, not once the routes have loaded', async () => {
+    const { page, errors, close } = await openPage();
+    await page.goto(e2e.webUrl);
+    await page.getByRole('textbox', { name: 'Password', exact: true }).waitFor();
+    // The page's scripts are deferred: the document is loaded once the first bundle has run.
+    const { scriptsRun, fonts } = await page.evaluate(() => ({
+      scriptsRun: performance.getEntriesByType('navigation')[0].toJSON().domContentLoadedEventStart,
+      fonts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\.(ttf|otf)(\?|$)/.test(entry.name))
+        .map((entry) => entry.startTime),
+    }));
+    expect(fonts.length).toBeGreaterThanOrEqual(9);
+    expect(Math.max(...fonts)).toBeLessThan(scriptsRun);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it('goes on in the system font when its fonts cannot load, without a page error', async () => {
     const { page, errors, close } = await openPage();
     await page.route(/\.(ttf|otf)(\?|$)/, (route) => route.abort('internetdisconnected'));

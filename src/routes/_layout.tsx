@@ -1,8 +1,5 @@
 import 'react-native-reanimated';
 
-import Feather from '@expo/vector-icons/Feather';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { DarkTheme, DefaultTheme, Slot, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
@@ -10,40 +7,21 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import Toast from 'react-native-toast-message';
 
 import { AuthProvider, tokenCache } from '@/auth';
 import { AlertHost } from '@/components/ui/AlertHost';
+import { KeyboardRoot } from '@/components/ui/KeyboardRoot';
 import { toastConfig } from '@/components/ui/toast';
 import { View } from '@/components/ui/View';
 import { CommonStyles } from '@/constants/CommonStyles';
+import { fontsSettled } from '@/fontsSettled';
 import { setColorSchemeOverride, useColorScheme } from '@/hooks/useColorScheme';
 import { useTheme } from '@/hooks/useTheme';
 import { useThemeColor } from '@/hooks/useThemeColor';
 import { useSetupTracking } from '@/services/analytics';
-import { loadFonts } from '@/services/loadFonts';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
-
-// Every face the screens draw with, the icon sets' too: an icon set loads its font on first use
-// otherwise, and draws nothing until then (offline, nothing at all).
-const FONTS = {
-  Light: require('@/assets/fonts/Manrope-Light.ttf'),
-  Regular: require('@/assets/fonts/Manrope-Regular.ttf'),
-  Medium: require('@/assets/fonts/Manrope-Medium.ttf'),
-  SemiBold: require('@/assets/fonts/Manrope-SemiBold.ttf'),
-  Bold: require('@/assets/fonts/Manrope-Bold.ttf'),
-  RegularItalic: require('@/assets/fonts/Manrope-RegularItalic.otf'),
-  ...Ionicons.font,
-  ...Feather.font,
-  ...MaterialIcons.font,
-};
-
-// Loading starts with this module, while the router reads its routes, rather than once the first
-// screen has mounted. A failed load settles too: the screens then draw in the system font rather
-// than behind a spinner that never ends.
-const fontsSettled = loadFonts(FONTS).catch(() => {});
 
 function useFontsSettled(): boolean {
   const [settled, setSettled] = useState(false);
@@ -86,7 +64,7 @@ export function RootLayout() {
   return (
     <GestureHandlerRootView style={CommonStyles.flex}>
       <BottomSheetModalProvider>
-        <KeyboardProvider>
+        <KeyboardRoot>
           <AuthProvider tokenCache={tokenCache}>
             <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
               <Slot />
@@ -95,7 +73,7 @@ export function RootLayout() {
               <AlertHost />
             </ThemeProvider>
           </AuthProvider>
-        </KeyboardProvider>
+        </KeyboardRoot>
       </BottomSheetModalProvider>
     </GestureHandlerRootView>
   );
