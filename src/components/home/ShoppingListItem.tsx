@@ -145,7 +145,9 @@ type TileFaceProps = {
 
 /**
  * What a tile shows. Drawn again only when one of its own figures changes, not each time the
- * stores' provider gains a list (every reader of a store is drawn again then).
+ * stores' provider gains a list (every reader of a store is drawn again then); and then only its
+ * parts that show that figure: a list's loaded copy brings its name, emoji and colour, and leaves
+ * the progress bar and the tags as they were.
  */
 const TileFace = memo(function TileFace({
   listId,
@@ -158,45 +160,74 @@ const TileFace = memo(function TileFace({
   progress,
   fillStyle,
 }: TileFaceProps) {
-  const palette = Colors[useColorScheme()];
   return (
     <>
-      <View transparent style={CommonStyles.rowCenterBetween}>
-        <PlainText allowFontScaling={false} style={styles.emoji}>
-          {emoji}
-        </PlainText>
-        <ListCollaborators listId={listId} variant="small" shouldTranslate />
-      </View>
-      <ProgressBar progressStyle={fillStyle} />
-      <View transparent>
-        <Text
-          semiBold
-          numberOfLines={2}
-          maxFontSizeMultiplier={XSM_MAX_MULTIPLIER}
-          style={styles.name}
-        >
-          {name}
-        </Text>
-        <Text
-          light
-          maxFontSizeMultiplier={XSM_MAX_MULTIPLIER}
-          style={[styles.count, { color: palette.icon }]}
-        >
-          {`${count} ${count === 1 ? Copies.product : Copies.products}`}
-        </Text>
-      </View>
-      <View transparent style={[CommonStyles.rowCenter, styles.tags]}>
-        <Tag
-          label={isBudget ? LIST_TYPES.budget : LIST_TYPES.default}
-          animatedContainerStyle={{
-            backgroundColor: isBudget ? palette.lightOrange : palette.lightLinearAccent,
-          }}
-          animatedLabelStyle={{ color: isBudget ? palette.orange : palette.linearOffset2 }}
-        />
-        {isBudget && <PercentageTag percentage={percentage} progress={progress} />}
-      </View>
+      <TileTop listId={listId} emoji={emoji} />
+      <TileProgressBar progressStyle={fillStyle} />
+      <TileTitle name={name} count={count} />
+      <TileTags isBudget={isBudget} percentage={percentage} progress={progress} />
       <View testID="shoppingListItem-color" style={[styles.dot, { backgroundColor: color }]} />
     </>
+  );
+});
+
+const TileTop = memo(function TileTop({ listId, emoji }: { listId: string; emoji?: string }) {
+  return (
+    <View transparent style={CommonStyles.rowCenterBetween}>
+      <PlainText allowFontScaling={false} style={styles.emoji}>
+        {emoji}
+      </PlainText>
+      <ListCollaborators listId={listId} variant="small" shouldTranslate />
+    </View>
+  );
+});
+
+const TileProgressBar = memo(ProgressBar);
+
+const TileTitle = memo(function TileTitle({ name, count }: { name?: string; count: number }) {
+  const palette = Colors[useColorScheme()];
+  return (
+    <View transparent>
+      <Text
+        semiBold
+        numberOfLines={2}
+        maxFontSizeMultiplier={XSM_MAX_MULTIPLIER}
+        style={styles.name}
+      >
+        {name}
+      </Text>
+      <Text
+        light
+        maxFontSizeMultiplier={XSM_MAX_MULTIPLIER}
+        style={[styles.count, { color: palette.icon }]}
+      >
+        {`${count} ${count === 1 ? Copies.product : Copies.products}`}
+      </Text>
+    </View>
+  );
+});
+
+const TileTags = memo(function TileTags({
+  isBudget,
+  percentage,
+  progress,
+}: {
+  isBudget: boolean;
+  percentage: number;
+  progress: SharedValue<number>;
+}) {
+  const palette = Colors[useColorScheme()];
+  return (
+    <View transparent style={[CommonStyles.rowCenter, styles.tags]}>
+      <Tag
+        label={isBudget ? LIST_TYPES.budget : LIST_TYPES.default}
+        animatedContainerStyle={{
+          backgroundColor: isBudget ? palette.lightOrange : palette.lightLinearAccent,
+        }}
+        animatedLabelStyle={{ color: isBudget ? palette.orange : palette.linearOffset2 }}
+      />
+      {isBudget && <PercentageTag percentage={percentage} progress={progress} />}
+    </View>
   );
 });
 

@@ -117,8 +117,9 @@ describe('a tile while the lists arrive at a start', () => {
 
     LISTS.forEach((_, i) => expect(screen.getByText(`List ${i}`)).toBeOnTheScreen());
     expect(Object.fromEntries(draws)).toEqual(Object.fromEntries(LISTS.map((id) => [id, 2])));
-    // What a tile shows is drawn only when its list's copy has loaded, not when the store came.
-    expect(mockTagDraws).toBe(LISTS.length);
+    // The copy brings each list's name, emoji and colour: the tile draws those parts again, and
+    // not its tags, which show the list's type as it was.
+    expect(mockTagDraws).toBe(0);
   });
 
   it("shows what it showed, without drawing it again, when another list's store arrives", async () => {
