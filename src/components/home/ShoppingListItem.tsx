@@ -35,6 +35,7 @@ import { CommonStyles } from '@/constants/CommonStyles';
 import { Copies } from '@/constants/Copies';
 import { Paths } from '@/constants/Paths';
 import { useColorScheme } from '@/hooks/useColorScheme';
+import { useLatestCallback } from '@/hooks/useLatestCallback';
 import { triggerHaptic } from '@/services/haptics';
 import {
   useDelShoppingListCallback,
@@ -90,13 +91,14 @@ export const ShoppingListItem = memo(function ShoppingListItem({ listId }: { lis
     backgroundColor: interpolateColor(progress.get(), stops.inputRange, stops.fill),
   }));
 
-  const onLongPress = useCallback(() => {
+  // The same handler when the list's store arrives, so that the pressable is not drawn again.
+  const onLongPress = useLatestCallback(() => {
     triggerHaptic(HAPTIC_TYPES.LONG_PRESS);
     confirmDeleteList(() => {
       deleteCollaborator();
       deleteList();
     }, scheme);
-  }, [deleteCollaborator, deleteList, scheme]);
+  });
   const onPressIn = useCallback(() => scale.set(withTiming(0.9, PRESS_TIMING)), [scale]);
   const onPressOut = useCallback(() => scale.set(withTiming(1, PRESS_TIMING)), [scale]);
   const onPress = useCallback(
@@ -105,17 +107,10 @@ export const ShoppingListItem = memo(function ShoppingListItem({ listId }: { lis
   );
   const style = useMemo(() => [styles.tile, tileStyle], [tileStyle]);
 
-  return (
-    <AnimatedPressable
-      accessibilityRole="button"
-      testID={`shoppingListItem-${listId}`}
-      delayLongPress={LONG_PRESS_TIME}
-      onPressIn={onPressIn}
-      onPressOut={onPressOut}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      style={style}
-    >
+  // Made again only when one of the face's own figures changes: the stores' provider draws
+  // every reader of a store again each time it gains a list.
+  const face = useMemo(
+    () => (
       <TileFace
         listId={listId}
         name={name}
@@ -127,9 +122,29 @@ export const ShoppingListItem = memo(function ShoppingListItem({ listId }: { lis
         progress={progress}
         fillStyle={fillStyle}
       />
-    </AnimatedPressable>
+    ),
+    [listId, name, emoji, color, count, isBudget, percentage, progress, fillStyle],
+  );
+
+  return (
+    <TilePressable
+      accessibilityRole="button"
+      testID={`shoppingListItem-${listId}`}
+      delayLongPress={LONG_PRESS_TIME}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={style}
+    >
+      {face}
+    </TilePressable>
   );
 });
+
+// The kit's animated pressable draws again whenever its parent does; the tile's, only when one
+// of its props changes.
+const TilePressable = memo(AnimatedPressable);
 
 type TileFaceProps = {
   listId: string;
@@ -144,12 +159,10 @@ type TileFaceProps = {
 };
 
 /**
- * What a tile shows. Drawn again only when one of its own figures changes, not each time the
- * stores' provider gains a list (every reader of a store is drawn again then); and then only its
- * parts that show that figure: a list's loaded copy brings its name, emoji and colour, and leaves
- * the progress bar and the tags as they were.
+ * What a tile shows, drawn again only in its parts that show a changed figure: a list's loaded
+ * copy brings its name, emoji and colour, and leaves the progress bar and the tags as they were.
  */
-const TileFace = memo(function TileFace({
+function TileFace({
   listId,
   name,
   emoji,
@@ -169,7 +182,7 @@ const TileFace = memo(function TileFace({
       <View testID="shoppingListItem-color" style={[styles.dot, { backgroundColor: color }]} />
     </>
   );
-});
+}
 
 const TileTop = memo(function TileTop({ listId, emoji }: { listId: string; emoji?: string }) {
   return (
