@@ -288,6 +288,66 @@ it('draws two tiles side by side and keeps them so, on a reload and right after 
   await expect(layoutFault(signedIn, gridFault, null, 3000)).resolves.toBeNull();
 });
 
+it('fades the tiles in from below on a reload, one after the other', async () => {
+  const { page } = owner;
+  // Each cell's entering animation, as the browser runs it, recorded as it starts.
+  await page.addInitScript(() => {
+    const started: object[] = [];
+    Object.assign(window, { enteringStarted: started });
+    document.addEventListener(
+      'animationstart',
+      (event) => {
+        const cell = event.target as HTMLElement;
+        const tile = cell.querySelector(':scope > [data-testid^="shoppingListItem-"]');
+        const effect = cell
+          .getAnimations()
+          .map((animation) => animation.effect)
+          .find((each) => each instanceof KeyframeEffect && each.target === cell);
+        if (!tile || !(effect instanceof KeyframeEffect)) return;
+        const { delay, duration, easing, fill } = effect.getTiming();
+        const frames = effect
+          .getKeyframes()
+          .map(({ offset, opacity, transform }) => ({ offset, opacity, transform }));
+        started.push({
+          tile: tile.getAttribute('data-testid'),
+          delay,
+          duration,
+          easing,
+          fill,
+          frames,
+        });
+      },
+      true,
+    );
+  });
+  await page.reload();
+  const ids = [classicId, budgetId].map((id) => `shoppingListItem-${id}`);
+  await page.waitForFunction(
+    () => (window as unknown as { enteringStarted: object[] }).enteringStarted.length === 2,
+  );
+  const started = await page.evaluate(
+    () => (window as unknown as { enteringStarted: object[] }).enteringStarted,
+  );
+  const order = await tiles(page).evaluateAll((nodes) =>
+    nodes.map((node) => node.getAttribute('data-testid')),
+  );
+  expect([...order].sort()).toEqual([...ids].sort());
+  const frames = [
+    { offset: 0, opacity: '0', transform: 'translateY(16px)' },
+    { offset: 1, opacity: '1', transform: 'translateY(0px)' },
+  ];
+  expect(started).toEqual(
+    order.map((tile, index) => ({
+      tile,
+      delay: index * 100,
+      duration: 300,
+      easing: 'linear',
+      fill: index === 0 ? expect.any(String) : 'backwards',
+      frames,
+    })),
+  );
+});
+
 it('joins by code from a second user: empty and upper-case codes are refused, the right one joins', async () => {
   const email = uniqueEmail('member');
   memberEmail = email;

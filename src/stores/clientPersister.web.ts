@@ -56,35 +56,68 @@ function openCopy(name: string): Promise<IDBDatabase> {
   });
 }
 
+type ReadBatch = { reading: number; closed: boolean; allRead: Promise<void>; release: () => void };
+let openBatch: ReadBatch | undefined;
+
+/**
+ * Copies whose reads start in one task (the stores of a turn of home's tiles mount in one commit)
+ * are handed over together, once each of them has been read: their stores then fill in one go,
+ * and the page draws their tiles once, not once a copy with a frame held back behind each.
+ */
+async function readTogether<T>(read: () => Promise<T>): Promise<T> {
+  let batch = openBatch;
+  if (!batch) {
+    let release = () => {};
+    const allRead = new Promise<void>((resolve) => (release = resolve));
+    const opened: ReadBatch = { reading: 0, closed: false, allRead, release };
+    setTimeout(() => {
+      opened.closed = true;
+      if (openBatch === opened) openBatch = undefined;
+      if (opened.reading === 0) opened.release();
+    }, 0);
+    batch = openBatch = opened;
+  }
+  batch.reading += 1;
+  try {
+    return await read();
+  } finally {
+    batch.reading -= 1;
+    if (batch.closed && batch.reading === 0) batch.release();
+    await batch.allRead;
+  }
+}
+
 /** A store's copy in IndexedDB, in the database named by the store id, kept open while used. */
 export function createIndexedDbRowStorage(name: string): RowCopyStorage {
   let opened: Promise<IDBDatabase> | undefined;
   const db = () => (opened ??= openCopy(name));
 
+  const readCopy = async (): ReturnType<RowCopyStorage['load']> => {
+    const transaction = (await db()).transaction([META, ROWS], 'readonly');
+    const meta = transaction.objectStore(META);
+    const rows = transaction.objectStore(ROWS);
+    const [head, tables, values, keys, stamps] = await Promise.all([
+      request(meta.get(HEAD_KEY) as IDBRequest<MetaRecord<CopyHead> | undefined>),
+      request(meta.get(EARLIER_TABLES_KEY) as IDBRequest<MetaRecord<unknown> | undefined>),
+      request(meta.get(EARLIER_VALUES_KEY) as IDBRequest<MetaRecord<unknown> | undefined>),
+      request(rows.getAllKeys()),
+      request(rows.getAll() as IDBRequest<RowStamp[]>),
+    ]);
+    if (head) {
+      return {
+        head: head.v,
+        rows: keys.map((key, i) => {
+          const [tableId, rowId] = key as [string, string];
+          return { tableId, rowId, stamp: stamps[i] };
+        }),
+      };
+    }
+    if (tables) return { earlier: [tables.v, values?.v] as MergeableContent };
+    return undefined;
+  };
+
   return {
-    async load() {
-      const transaction = (await db()).transaction([META, ROWS], 'readonly');
-      const meta = transaction.objectStore(META);
-      const rows = transaction.objectStore(ROWS);
-      const [head, tables, values, keys, stamps] = await Promise.all([
-        request(meta.get(HEAD_KEY) as IDBRequest<MetaRecord<CopyHead> | undefined>),
-        request(meta.get(EARLIER_TABLES_KEY) as IDBRequest<MetaRecord<unknown> | undefined>),
-        request(meta.get(EARLIER_VALUES_KEY) as IDBRequest<MetaRecord<unknown> | undefined>),
-        request(rows.getAllKeys()),
-        request(rows.getAll() as IDBRequest<RowStamp[]>),
-      ]);
-      if (head) {
-        return {
-          head: head.v,
-          rows: keys.map((key, i) => {
-            const [tableId, rowId] = key as [string, string];
-            return { tableId, rowId, stamp: stamps[i] };
-          }),
-        };
-      }
-      if (tables) return { earlier: [tables.v, values?.v] as MergeableContent };
-      return undefined;
-    },
+    load: () => readTogether(readCopy),
 
     async update(keys, make) {
       const transaction = (await db()).transaction([META, ROWS], 'readwrite');

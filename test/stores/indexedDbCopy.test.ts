@@ -17,6 +17,7 @@ type Content = unknown;
 type Copies = {
   writeEarlier(name: string, count: number): Promise<Content>;
   start(name: string): Promise<Content>;
+  startTogether(names: string[]): Promise<number>;
   change(name: string, what: string): Content;
   settle(): Promise<void>;
   stop(name: string): Promise<void>;
@@ -105,6 +106,20 @@ describe('the row copy in IndexedDB', () => {
     await copies('start', 'loaded');
     await copies('settle');
     expect(await copies('puts')).toEqual({});
+  });
+
+  it('hands over the copies whose reads start together at once, a long one with short ones', async () => {
+    const lists = ['long', 'short1', 'short2'];
+    for (const name of lists) {
+      await copies('start', name);
+      await copies('change', name, name === 'long' ? 'fill1000' : 'fill');
+      await copies('change', name, 'edit');
+      await copies('settle');
+      await copies('stop', name);
+    }
+    expect(await copies('startTogether', lists)).toBe(lists.length);
+    await copies('settle');
+    for (const name of lists) await copies('stop', name);
   });
 
   it('loads a copy kept the library’s earlier way, then keeps it row by row', async () => {

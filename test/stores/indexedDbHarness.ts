@@ -60,6 +60,24 @@ const copies = {
     open[name] = { store, persister };
     return store.getMergeableContent();
   },
+  /**
+   * Starts the named copies in one task, as a turn of home's tiles does, and says how many of
+   * their stores hold their content in the task after the first one got its own.
+   */
+  async startTogether(names: string[]) {
+    const stores = names.map(() => createShoppingListStore());
+    const filledAfterFirst = new Promise<number>((resolve) => {
+      const filled = () => stores.filter((store) => store.hasValues()).length;
+      stores.forEach((store) => store.addValuesListener(() => setTimeout(() => resolve(filled()))));
+    });
+    const started = names.map((name, i) => {
+      const persister = createClientPersister(name, stores[i]);
+      open[name] = { store: stores[i], persister };
+      return startClientPersister(persister);
+    });
+    await Promise.all(started);
+    return filledAfterFirst;
+  },
   change(name: string, what: string) {
     const { store } = open[name];
     if (what === 'fill') fill(store, 20);

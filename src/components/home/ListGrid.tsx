@@ -1,9 +1,9 @@
 import { FlatList, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ListGridCell } from '@/components/home/ListGridCell';
 import { ShoppingListItem } from '@/components/home/ShoppingListItem';
 import { useGridEntering } from '@/components/home/useGridEntering';
-import { AnimatedView } from '@/components/ui/AnimatedView';
 import { EmptyView } from '@/components/ui/EmptyView';
 import { LISTS_PER_ROW } from '@/constants/AppConstants';
 import { Copies } from '@/constants/Copies';
@@ -15,7 +15,7 @@ const cart = require('@/assets/images/cart.png');
 export function ListGrid({ onPressAdd }: { onPressAdd: () => void }) {
   const { bottom } = useSafeAreaInsets();
   const listIds = useShoppingListIds();
-  const { entering, onCellLayout } = useGridEntering(listIds.length);
+  const { enteringDelay, onCellLayout } = useGridEntering(listIds.length);
 
   return (
     <FlatList
@@ -26,9 +26,9 @@ export function ListGrid({ onPressAdd }: { onPressAdd: () => void }) {
       showsVerticalScrollIndicator={false}
       contentContainerStyle={[styles.content, { paddingBottom: bottom > 0 ? bottom + 64 : 64 }]}
       renderItem={({ item, index }) => (
-        <AnimatedView entering={entering(index)} onLayout={() => onCellLayout(index)}>
+        <ListGridCell enteringDelay={enteringDelay(index)} onLayout={() => onCellLayout(index)}>
           <ShoppingListItem listId={item} />
-        </AnimatedView>
+        </ListGridCell>
       )}
       ListEmptyComponent={
         <EmptyView label={Copies.emptyLists} imageSource={cart} onPressAdd={onPressAdd} />

@@ -35,6 +35,7 @@ import { CommonStyles } from '@/constants/CommonStyles';
 import { Copies } from '@/constants/Copies';
 import { Paths } from '@/constants/Paths';
 import { useColorScheme } from '@/hooks/useColorScheme';
+import { useLatestCallback } from '@/hooks/useLatestCallback';
 import { triggerHaptic } from '@/services/haptics';
 import {
   useDelShoppingListCallback,
@@ -90,13 +91,14 @@ export const ShoppingListItem = memo(function ShoppingListItem({ listId }: { lis
     backgroundColor: interpolateColor(progress.get(), stops.inputRange, stops.fill),
   }));
 
-  const onLongPress = useCallback(() => {
+  // The same handler when the list's store arrives, so that the pressable is not drawn again.
+  const onLongPress = useLatestCallback(() => {
     triggerHaptic(HAPTIC_TYPES.LONG_PRESS);
     confirmDeleteList(() => {
       deleteCollaborator();
       deleteList();
     }, scheme);
-  }, [deleteCollaborator, deleteList, scheme]);
+  });
   const onPressIn = useCallback(() => scale.set(withTiming(0.9, PRESS_TIMING)), [scale]);
   const onPressOut = useCallback(() => scale.set(withTiming(1, PRESS_TIMING)), [scale]);
   const onPress = useCallback(
@@ -105,17 +107,10 @@ export const ShoppingListItem = memo(function ShoppingListItem({ listId }: { lis
   );
   const style = useMemo(() => [styles.tile, tileStyle], [tileStyle]);
 
-  return (
-    <AnimatedPressable
-      accessibilityRole="button"
-      testID={`shoppingListItem-${listId}`}
-      delayLongPress={LONG_PRESS_TIME}
-      onPressIn={onPressIn}
-      onPressOut={onPressOut}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      style={style}
-    >
+  // Made again only when one of the face's own figures changes: the stores' provider draws
+  // every reader of a store again each time it gains a list.
+  const face = useMemo(
+    () => (
       <TileFace
         listId={listId}
         name={name}
@@ -127,9 +122,29 @@ export const ShoppingListItem = memo(function ShoppingListItem({ listId }: { lis
         progress={progress}
         fillStyle={fillStyle}
       />
-    </AnimatedPressable>
+    ),
+    [listId, name, emoji, color, count, isBudget, percentage, progress, fillStyle],
+  );
+
+  return (
+    <TilePressable
+      accessibilityRole="button"
+      testID={`shoppingListItem-${listId}`}
+      delayLongPress={LONG_PRESS_TIME}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={style}
+    >
+      {face}
+    </TilePressable>
   );
 });
+
+// The kit's animated pressable draws again whenever its parent does; the tile's, only when one
+// of its props changes.
+const TilePressable = memo(AnimatedPressable);
 
 type TileFaceProps = {
   listId: string;
@@ -144,10 +159,10 @@ type TileFaceProps = {
 };
 
 /**
- * What a tile shows. Drawn again only when one of its own figures changes, not each time the
- * stores' provider gains a list (every reader of a store is drawn again then).
+ * What a tile shows, drawn again only in its parts that show a changed figure: a list's loaded
+ * copy brings its name, emoji and colour, and leaves the progress bar and the tags as they were.
  */
-const TileFace = memo(function TileFace({
+function TileFace({
   listId,
   name,
   emoji,
@@ -158,45 +173,74 @@ const TileFace = memo(function TileFace({
   progress,
   fillStyle,
 }: TileFaceProps) {
-  const palette = Colors[useColorScheme()];
   return (
     <>
-      <View transparent style={CommonStyles.rowCenterBetween}>
-        <PlainText allowFontScaling={false} style={styles.emoji}>
-          {emoji}
-        </PlainText>
-        <ListCollaborators listId={listId} variant="small" shouldTranslate />
-      </View>
-      <ProgressBar progressStyle={fillStyle} />
-      <View transparent>
-        <Text
-          semiBold
-          numberOfLines={2}
-          maxFontSizeMultiplier={XSM_MAX_MULTIPLIER}
-          style={styles.name}
-        >
-          {name}
-        </Text>
-        <Text
-          light
-          maxFontSizeMultiplier={XSM_MAX_MULTIPLIER}
-          style={[styles.count, { color: palette.icon }]}
-        >
-          {`${count} ${count === 1 ? Copies.product : Copies.products}`}
-        </Text>
-      </View>
-      <View transparent style={[CommonStyles.rowCenter, styles.tags]}>
-        <Tag
-          label={isBudget ? LIST_TYPES.budget : LIST_TYPES.default}
-          animatedContainerStyle={{
-            backgroundColor: isBudget ? palette.lightOrange : palette.lightLinearAccent,
-          }}
-          animatedLabelStyle={{ color: isBudget ? palette.orange : palette.linearOffset2 }}
-        />
-        {isBudget && <PercentageTag percentage={percentage} progress={progress} />}
-      </View>
+      <TileTop listId={listId} emoji={emoji} />
+      <TileProgressBar progressStyle={fillStyle} />
+      <TileTitle name={name} count={count} />
+      <TileTags isBudget={isBudget} percentage={percentage} progress={progress} />
       <View testID="shoppingListItem-color" style={[styles.dot, { backgroundColor: color }]} />
     </>
+  );
+}
+
+const TileTop = memo(function TileTop({ listId, emoji }: { listId: string; emoji?: string }) {
+  return (
+    <View transparent style={CommonStyles.rowCenterBetween}>
+      <PlainText allowFontScaling={false} style={styles.emoji}>
+        {emoji}
+      </PlainText>
+      <ListCollaborators listId={listId} variant="small" shouldTranslate />
+    </View>
+  );
+});
+
+const TileProgressBar = memo(ProgressBar);
+
+const TileTitle = memo(function TileTitle({ name, count }: { name?: string; count: number }) {
+  const palette = Colors[useColorScheme()];
+  return (
+    <View transparent>
+      <Text
+        semiBold
+        numberOfLines={2}
+        maxFontSizeMultiplier={XSM_MAX_MULTIPLIER}
+        style={styles.name}
+      >
+        {name}
+      </Text>
+      <Text
+        light
+        maxFontSizeMultiplier={XSM_MAX_MULTIPLIER}
+        style={[styles.count, { color: palette.icon }]}
+      >
+        {`${count} ${count === 1 ? Copies.product : Copies.products}`}
+      </Text>
+    </View>
+  );
+});
+
+const TileTags = memo(function TileTags({
+  isBudget,
+  percentage,
+  progress,
+}: {
+  isBudget: boolean;
+  percentage: number;
+  progress: SharedValue<number>;
+}) {
+  const palette = Colors[useColorScheme()];
+  return (
+    <View transparent style={[CommonStyles.rowCenter, styles.tags]}>
+      <Tag
+        label={isBudget ? LIST_TYPES.budget : LIST_TYPES.default}
+        animatedContainerStyle={{
+          backgroundColor: isBudget ? palette.lightOrange : palette.lightLinearAccent,
+        }}
+        animatedLabelStyle={{ color: isBudget ? palette.orange : palette.linearOffset2 }}
+      />
+      {isBudget && <PercentageTag percentage={percentage} progress={progress} />}
+    </View>
   );
 });
 

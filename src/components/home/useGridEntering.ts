@@ -1,23 +1,27 @@
-import { useCallback, useRef } from 'react';
-import { FadeInDown } from 'react-native-reanimated';
+import { useCallback, useRef, type ReactNode } from 'react';
 
 const STAGGER = 100;
-const RISE = 16;
+/** How far below its place a cell starts fading in. */
+export const ENTERING_RISE = 16;
+
+/** A grid cell's, drawn by the platform's cell. */
+export type ListGridCellProps = {
+  /** Given to a cell of the first batch: how long after the first cell it fades in. */
+  enteringDelay?: number;
+  onLayout: () => void;
+  children: ReactNode;
+};
 
 /**
  * The grid's entering animation: the first batch of cells fades in from below one after the
- * other; once its last cell is laid out, cells drawn later (new lists) appear at once. A grid
- * that starts empty keeps animating until its first non-empty batch.
+ * other, each `enteringDelay` ms after the one before; once its last cell is laid out, cells
+ * drawn later (new lists) appear at once (no delay). A grid that starts empty keeps animating
+ * until its first non-empty batch.
  */
 export function useGridEntering(count: number) {
   const done = useRef(false);
-  const entering = useCallback(
-    (index: number) =>
-      done.current
-        ? undefined
-        : FadeInDown.delay(index * STAGGER).withInitialValues({
-            transform: [{ translateY: RISE }],
-          }),
+  const enteringDelay = useCallback(
+    (index: number) => (done.current ? undefined : index * STAGGER),
     [],
   );
   const onCellLayout = useCallback(
@@ -26,5 +30,5 @@ export function useGridEntering(count: number) {
     },
     [count],
   );
-  return { entering, onCellLayout };
+  return { enteringDelay, onCellLayout };
 }

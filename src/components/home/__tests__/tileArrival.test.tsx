@@ -35,6 +35,18 @@ jest.mock('../Tag', () => {
     },
   };
 });
+// Counts the draws of the tiles' pressables, made of the animation kit's views.
+let mockPressableDraws = 0;
+jest.mock('@/components/ui/AnimatedPressable', () => {
+  const { createElement, forwardRef } = jest.requireActual('react');
+  const { AnimatedPressable } = jest.requireActual('@/components/ui/AnimatedPressable');
+  return {
+    AnimatedPressable: forwardRef((props: object, ref: unknown) => {
+      mockPressableDraws += 1;
+      return createElement(AnimatedPressable, { ...props, ref });
+    }),
+  };
+});
 jest.mock('@/auth/hooks', () => require('@/stores/__tests__/signedInAnn').signedInAnn);
 
 const LISTS = Array.from(
@@ -107,6 +119,7 @@ describe('a tile while the lists arrive at a start', () => {
     await act(settle);
     draws.clear();
     mockTagDraws = 0;
+    mockPressableDraws = 0;
     return { draws, index: () => index! };
   }
 
@@ -117,14 +130,18 @@ describe('a tile while the lists arrive at a start', () => {
 
     LISTS.forEach((_, i) => expect(screen.getByText(`List ${i}`)).toBeOnTheScreen());
     expect(Object.fromEntries(draws)).toEqual(Object.fromEntries(LISTS.map((id) => [id, 2])));
-    // What a tile shows is drawn only when its list's copy has loaded, not when the store came.
-    expect(mockTagDraws).toBe(LISTS.length);
+    // The copy brings each list's name, emoji and colour: the tile draws those parts again, and
+    // not its tags, which show the list's type as it was.
+    expect(mockTagDraws).toBe(0);
+    // Its pressable draws again for the copy alone, not when the store came.
+    expect(mockPressableDraws).toBe(LISTS.length);
   });
 
   it("shows what it showed, without drawing it again, when another list's store arrives", async () => {
     const { index } = await startHome();
     await frames.paint();
     mockTagDraws = 0;
+    mockPressableDraws = 0;
 
     await act(async () => {
       joinShoppingList(index(), '7d3c2b1a-0f9e-4d8c-b7a6-5f4e3d2c1b0a');
@@ -132,6 +149,7 @@ describe('a tile while the lists arrive at a start', () => {
     });
 
     expect(mockTagDraws).toBe(0);
+    expect(mockPressableDraws).toBe(0);
     LISTS.forEach((_, i) => expect(screen.getByText(`List ${i}`)).toBeOnTheScreen());
   });
 });

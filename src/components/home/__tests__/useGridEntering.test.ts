@@ -10,15 +10,15 @@ describe('the grid entering animation', () => {
         initialProps: { count: 3 },
       },
     );
-    expect([0, 1, 2].map((index) => !!result.current.entering(index))).toEqual([true, true, true]);
+    expect([0, 1, 2].map((index) => result.current.enteringDelay(index))).toEqual([0, 100, 200]);
 
     result.current.onCellLayout(1);
-    expect(result.current.entering(2)).toBeDefined();
+    expect(result.current.enteringDelay(2)).toBe(200);
     result.current.onCellLayout(2);
 
     rerender({ count: 4 });
-    expect(result.current.entering(3)).toBeUndefined();
-    expect(result.current.entering(0)).toBeUndefined();
+    expect(result.current.enteringDelay(3)).toBeUndefined();
+    expect(result.current.enteringDelay(0)).toBeUndefined();
   });
 
   it('keeps animating after an empty start, until the first batch has laid out', () => {
@@ -29,10 +29,10 @@ describe('the grid entering animation', () => {
       },
     );
     rerender({ count: 2 });
-    expect(result.current.entering(0)).toBeDefined();
-    expect(result.current.entering(1)).toBeDefined();
+    expect(result.current.enteringDelay(0)).toBe(0);
+    expect(result.current.enteringDelay(1)).toBe(100);
     result.current.onCellLayout(1);
     rerender({ count: 3 });
-    expect(result.current.entering(2)).toBeUndefined();
+    expect(result.current.enteringDelay(2)).toBeUndefined();
   });
 });
