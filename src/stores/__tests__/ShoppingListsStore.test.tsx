@@ -12,7 +12,7 @@ import {
 } from '../shoppingLists';
 import { ShoppingListsStore } from '../ShoppingListsStore';
 import { holdFrames, settle } from './frames';
-import { memoryCopies } from './memoryCopies';
+import { heldCopies, memoryCopies } from './memoryCopies';
 
 const USER_ID = 'user_ann';
 const LISTS = ['0b6a7c1e-2f3d-4e5a-8b9c-0d1e2f3a4b5c', '9f8e7d6c-5b4a-4392-8170-6f5e4d3c2b1a'];
@@ -59,6 +59,7 @@ const storeIndex = (listIds: string[]) => {
 
 beforeEach(() => {
   memoryCopies.clear();
+  heldCopies.clear();
   storeIndex(LISTS);
   Object.assign(seen, { tiles: [], stores: [] });
   frames = holdFrames();
@@ -113,5 +114,47 @@ describe('the list index at a start', () => {
       await settle();
     });
     expect(seen.stores).toContain(getShoppingListStoreId(joined));
+  });
+
+  it("mounts the next lists only once the first screen's copies are in, and a stuck copy holds them briefly", async () => {
+    storeIndex(MANY);
+    let release = () => {};
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    for (const listId of MANY.slice(1, 12)) heldCopies.set(getShoppingListStoreId(listId), slow);
+    heldCopies.set(getShoppingListStoreId(MANY[0]), new Promise(() => {}));
+    await start();
+    await paint();
+    expect(seen.stores).toHaveLength(12);
+    await paint();
+    await paint();
+    expect(seen.stores).toHaveLength(12);
+
+    await act(async () => {
+      release();
+      await settle();
+    });
+    await paint();
+    expect(seen.stores).toHaveLength(12);
+    await wait(300);
+    await paint();
+    expect(seen.stores).toHaveLength(MANY.length);
+  });
+
+  it("mounts the next lists after a frame once every copy of the first screen's is in", async () => {
+    storeIndex(MANY);
+    let release = () => {};
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    for (const listId of MANY.slice(0, 12)) heldCopies.set(getShoppingListStoreId(listId), slow);
+    await start();
+    await paint();
+    await paint();
+    expect(seen.stores).toHaveLength(12);
+
+    await act(async () => {
+      release();
+      await settle();
+    });
+    await paint();
+    expect(seen.stores).toHaveLength(MANY.length);
   });
 });
