@@ -116,45 +116,42 @@ describe('the list index at a start', () => {
     expect(seen.stores).toContain(getShoppingListStoreId(joined));
   });
 
-  it("mounts the next lists only once the first screen's copies are in, and a stuck copy holds them briefly", async () => {
-    storeIndex(MANY);
-    let release = () => {};
-    const slow = new Promise<void>((resolve) => (release = resolve));
-    for (const listId of MANY.slice(1, 12)) heldCopies.set(getShoppingListStoreId(listId), slow);
-    heldCopies.set(getShoppingListStoreId(MANY[0]), new Promise(() => {}));
-    await start();
-    await paint();
-    expect(seen.stores).toHaveLength(12);
-    await paint();
-    await paint();
-    expect(seen.stores).toHaveLength(12);
+  it.each([
+    ['all come in', 0],
+    ['one never comes in', 1],
+  ])(
+    "mounts the next lists once the first screen's copies are in, or a while after, when %s",
+    async (_, stuck) => {
+      storeIndex(MANY);
+      let release = () => {};
+      const slow = new Promise<void>((resolve) => (release = resolve));
+      MANY.slice(0, 12).forEach((listId, i) =>
+        heldCopies.set(getShoppingListStoreId(listId), i < stuck ? new Promise(() => {}) : slow),
+      );
+      await start();
+      await paint();
+      await paint();
+      await paint();
+      expect(seen.stores).toHaveLength(12);
+      // A list joined meanwhile does not wait for its turn.
+      const joined = '7d3c2b1a-0f9e-4d8c-b7a6-5f4e3d2c1b0a';
+      await act(async () => {
+        joinShoppingList(index!, joined);
+        await settle();
+      });
+      expect(seen.stores).toContain(getShoppingListStoreId(joined));
 
-    await act(async () => {
-      release();
-      await settle();
-    });
-    await paint();
-    expect(seen.stores).toHaveLength(12);
-    await wait(300);
-    await paint();
-    expect(seen.stores).toHaveLength(MANY.length);
-  });
-
-  it("mounts the next lists after a frame once every copy of the first screen's is in", async () => {
-    storeIndex(MANY);
-    let release = () => {};
-    const slow = new Promise<void>((resolve) => (release = resolve));
-    for (const listId of MANY.slice(0, 12)) heldCopies.set(getShoppingListStoreId(listId), slow);
-    await start();
-    await paint();
-    await paint();
-    expect(seen.stores).toHaveLength(12);
-
-    await act(async () => {
-      release();
-      await settle();
-    });
-    await paint();
-    expect(seen.stores).toHaveLength(MANY.length);
-  });
+      await act(async () => {
+        release();
+        await settle();
+      });
+      await paint();
+      if (stuck) {
+        expect(seen.stores).not.toContain(getShoppingListStoreId(MANY[12]));
+        await wait(300);
+        await paint();
+      }
+      expect(seen.stores).toHaveLength(MANY.length + 1);
+    },
+  );
 });
