@@ -63,10 +63,13 @@ const useStoreId = (listId: string) => getShoppingListStoreId(listId);
 export const ShoppingListStore = memo(function ShoppingListStore({
   listId,
   initialContentJson,
+  onLoaded,
   onDeparted,
 }: {
   listId: string;
   initialContentJson?: string;
+  /** Called once the device copy is in the store. */
+  onLoaded?: (listId: string) => void;
   /** Set for a list the user has left: it stays until the server no longer counts the user. */
   onDeparted?: (listId: string) => void;
 }) {
@@ -88,6 +91,9 @@ export const ShoppingListStore = memo(function ShoppingListStore({
     initialContentJson,
     writeCollaborator,
   );
+  useEffect(() => {
+    if (loaded) onLoaded?.(listId);
+  }, [loaded, onLoaded, listId]);
   const full = useCallback(() => {
     const name = store.getValue('name');
     reportListFull(typeof name === 'string' ? name : '');

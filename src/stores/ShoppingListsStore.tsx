@@ -59,24 +59,27 @@ export function ShoppingListsStore() {
   const lists = useTable(LISTS_TABLE, store);
   // A list joined again is a list of the index, no longer a departure.
   const departing = useRowIds(DEPARTURES_TABLE, departures).filter((listId) => !lists[listId]);
-  const rows = Object.entries(lists);
+  const listIds = useRowIds(LISTS_TABLE, store);
   // The grid draws its first tiles from the index alone; each list's store, which loads its
   // device copy and opens its room, mounts once those tiles are on the display, the first
-  // screen's lists first, in the grid's order, so that their names are not held behind the rest.
-  const mounted = useMountInTurns(loaded, rows.length);
-  if (!mounted.started) return null;
+  // screen's lists first, in the grid's order, and the next ones once those copies are in, so
+  // that the first screen's names are not held behind the rest's loads.
+  const turns = useMountInTurns(loaded, listIds);
+  if (!turns.started) return null;
   return [
-    ...rows
-      .slice(0, mounted.count)
-      .map(([listId, { initialContentJson }]) => (
+    ...turns.mounted.map((listId) => {
+      const initialContentJson = lists[listId]?.initialContentJson;
+      return (
         <ShoppingListStore
           key={listId}
           listId={listId}
           initialContentJson={
             typeof initialContentJson === 'string' ? initialContentJson : undefined
           }
+          onLoaded={turns.onReady}
         />
-      )),
+      );
+    }),
     ...departing.map((listId) => (
       <ShoppingListStore key={listId} listId={listId} onDeparted={departed} />
     )),

@@ -1,33 +1,62 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { afterPaint } from './afterPaint';
 
-// About a screen of home's tiles, then this many more a frame.
+// About a screen of home's tiles, then this many more a turn.
 const FIRST_TURN = 12;
 const NEXT_TURNS = 24;
+// A turn whose things never say they are ready (a copy that fails or hangs) holds the next this long.
+const LONGEST_TURN_MS = 300;
 
 /**
- * Whether the first turn came, and how many of `total` things to mount: none until the first
- * frame after `ready` turned true has been painted, then a screen's worth, and more after each
- * frame painted since, until all are mounted once; from then on all of them, at once. Work that the first screen does not show waits
- * until that screen is on the display, and the first of it is not held behind the rest.
+ * Which of `ids` to mount, and what each mounted thing calls once it is ready: none until the
+ * first frame after `ready` turned true has been painted, then a screen's worth, and the next
+ * turn once all of the previous turn are ready and a frame has been painted since, until all
+ * are mounted once. Ids that were not there when the turns began are mounted at once. The first
+ * screen's work is not held behind the rest's: the rest waits until the first is done.
  */
 export function useMountInTurns(
   ready: boolean,
-  total: number,
-): { started: boolean; count: number } {
+  ids: string[],
+): { started: boolean; mounted: string[]; onReady: (id: string) => void } {
   const [allowed, setAllowed] = useState(0);
-  const [done, setDone] = useState(false);
-  const pending = ready && !done && (allowed === 0 || allowed < total);
+  const [inTurns, setInTurns] = useState<string[]>();
+  const [readyIds, setReadyIds] = useState<ReadonlySet<string>>(new Set());
+  const [capped, setCapped] = useState(0);
+  const done = inTurns !== undefined && allowed >= inTurns.length;
 
+  const onReady = useCallback(
+    (id: string) => setReadyIds((before) => (before.has(id) ? before : new Set(before).add(id))),
+    [],
+  );
+  const turnReady =
+    inTurns !== undefined && inTurns.slice(0, allowed).every((id) => readyIds.has(id));
+  const idsNow = useRef(ids);
+  useEffect(() => {
+    idsNow.current = ids;
+  }, [ids]);
+
+  const pending = ready && !done && (allowed === 0 || turnReady || capped === allowed);
   useEffect(() => {
     if (!pending) return;
     return afterPaint(() => {
-      const more = allowed === 0 ? FIRST_TURN : allowed + NEXT_TURNS;
-      setAllowed(more);
-      if (more >= total) setDone(true);
+      if (allowed === 0) setInTurns(idsNow.current);
+      setAllowed(allowed === 0 ? FIRST_TURN : allowed + NEXT_TURNS);
     });
-  }, [pending, allowed, total]);
+  }, [pending, allowed]);
 
-  return { started: allowed > 0, count: done ? total : Math.min(allowed, total) };
+  useEffect(() => {
+    if (allowed === 0 || done) return;
+    const cap = setTimeout(() => setCapped(allowed), LONGEST_TURN_MS);
+    return () => clearTimeout(cap);
+  }, [allowed, done]);
+
+  const mounted = useMemo(() => {
+    if (inTurns === undefined) return [];
+    if (done) return ids;
+    const waiting = new Set(inTurns.slice(allowed));
+    return ids.filter((id) => !waiting.has(id));
+  }, [ids, inTurns, allowed, done]);
+
+  return { started: allowed > 0, mounted, onReady };
 }

@@ -12,7 +12,7 @@ import {
 } from '../shoppingLists';
 import { ShoppingListsStore } from '../ShoppingListsStore';
 import { holdFrames, settle } from './frames';
-import { memoryCopies } from './memoryCopies';
+import { heldCopies, memoryCopies } from './memoryCopies';
 
 const USER_ID = 'user_ann';
 const LISTS = ['0b6a7c1e-2f3d-4e5a-8b9c-0d1e2f3a4b5c', '9f8e7d6c-5b4a-4392-8170-6f5e4d3c2b1a'];
@@ -59,6 +59,7 @@ const storeIndex = (listIds: string[]) => {
 
 beforeEach(() => {
   memoryCopies.clear();
+  heldCopies.clear();
   storeIndex(LISTS);
   Object.assign(seen, { tiles: [], stores: [] });
   frames = holdFrames();
@@ -114,4 +115,43 @@ describe('the list index at a start', () => {
     });
     expect(seen.stores).toContain(getShoppingListStoreId(joined));
   });
+
+  it.each([
+    ['all come in', 0],
+    ['one never comes in', 1],
+  ])(
+    "mounts the next lists once the first screen's copies are in, or a while after, when %s",
+    async (_, stuck) => {
+      storeIndex(MANY);
+      let release = () => {};
+      const slow = new Promise<void>((resolve) => (release = resolve));
+      MANY.slice(0, 12).forEach((listId, i) =>
+        heldCopies.set(getShoppingListStoreId(listId), i < stuck ? new Promise(() => {}) : slow),
+      );
+      await start();
+      await paint();
+      await paint();
+      await paint();
+      expect(seen.stores).toHaveLength(12);
+      // A list joined meanwhile does not wait for its turn.
+      const joined = '7d3c2b1a-0f9e-4d8c-b7a6-5f4e3d2c1b0a';
+      await act(async () => {
+        joinShoppingList(index!, joined);
+        await settle();
+      });
+      expect(seen.stores).toContain(getShoppingListStoreId(joined));
+
+      await act(async () => {
+        release();
+        await settle();
+      });
+      await paint();
+      if (stuck) {
+        expect(seen.stores).not.toContain(getShoppingListStoreId(MANY[12]));
+        await wait(300);
+        await paint();
+      }
+      expect(seen.stores).toHaveLength(MANY.length + 1);
+    },
+  );
 });
