@@ -1,11 +1,11 @@
 import {
   forwardRef,
-  useCallback,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
-  type RefCallback,
+  type RefObject,
 } from 'react';
 
 import type { BottomSheetModalHandle } from '@/components/ui/BottomSheetModal';
@@ -13,8 +13,11 @@ import type { BottomSheetModalHandle } from '@/components/ui/BottomSheetModal';
 export type BottomSheetModalOnDemandHandle = Pick<BottomSheetModalHandle, 'present' | 'dismiss'>;
 
 export type BottomSheetModalOnDemandProps = {
-  /** Draws the sheet, whose handle goes to the ref it is given. */
-  children: (ref: RefCallback<BottomSheetModalHandle>) => ReactNode;
+  /**
+   * Draws the sheet, whose handle goes to the ref it is given: an object, as the sheet library
+   * keeps the ref itself to close its sheets.
+   */
+  children: (ref: RefObject<BottomSheetModalHandle | null>) => ReactNode;
 };
 
 /**
@@ -47,12 +50,12 @@ export const BottomSheetModalOnDemand = forwardRef<
     [],
   );
 
-  const attach = useCallback((handle: BottomSheetModalHandle | null) => {
-    sheet.current = handle;
-    if (!handle || !presentOnMount.current) return;
+  // The sheet's handle is set by the time this runs, in the commit that mounted it.
+  useLayoutEffect(() => {
+    if (!mounted || !presentOnMount.current) return;
     presentOnMount.current = false;
-    handle.present();
-  }, []);
+    sheet.current?.present();
+  }, [mounted]);
 
-  return mounted ? children(attach) : null;
+  return mounted ? children(sheet) : null;
 });
