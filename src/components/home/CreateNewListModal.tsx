@@ -1,6 +1,6 @@
 import { BottomSheetScrollView, useBottomSheetModal } from '@gorhom/bottom-sheet';
 import { useRouter } from 'expo-router';
-import { forwardRef, useRef, useState } from 'react';
+import { forwardRef, startTransition, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, type TextInput as PlainTextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,7 +28,10 @@ const TITLES: Record<Action, string> = {
   join: Copies.initialTitleJoin,
 };
 
-export type CreateNewListModalProps = { onPressCreate: (type: ListType) => void };
+export type CreateNewListModalProps = {
+  /** Called in the transition that closes this sheet, to present the next one. */
+  onPressCreate: (type: ListType) => void;
+};
 
 /** The first step of adding a list: create one of a chosen type, or join one by its code. */
 export const CreateNewListModal = forwardRef<BottomSheetModalHandle, CreateNewListModalProps>(
@@ -70,6 +73,12 @@ export const CreateNewListModal = forwardRef<BottomSheetModalHandle, CreateNewLi
         { check: checkCode, rejectHaptic: 'never' },
       );
     });
+
+    const onCreate = (type: ListType) =>
+      startTransition(() => {
+        dismissAll();
+        onPressCreate(type);
+      });
 
     const onPressScan = () => {
       Keyboard.dismiss();
@@ -120,7 +129,7 @@ export const CreateNewListModal = forwardRef<BottomSheetModalHandle, CreateNewLi
                 onPressScan={onPressScan}
               />
             )}
-            {action === 'create' && <PickWayCreateList onPressCreate={onPressCreate} />}
+            {action === 'create' && <PickWayCreateList onPressCreate={onCreate} />}
           </View>
         </BottomSheetScrollView>
       </BottomSheetModal>

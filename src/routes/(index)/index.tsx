@@ -1,6 +1,5 @@
-import { useBottomSheetModal } from '@gorhom/bottom-sheet';
 import { useRouter } from 'expo-router';
-import { startTransition, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +9,10 @@ import { HomeAvatar } from '@/components/home/HomeAvatar';
 import { InitNewListModal } from '@/components/home/InitNewListModal';
 import { ListGrid } from '@/components/home/ListGrid';
 import { useHasUpdate } from '@/components/home/useHasUpdate';
-import type { BottomSheetModalHandle } from '@/components/ui/BottomSheetModal';
+import {
+  BottomSheetModalOnDemand,
+  type BottomSheetModalOnDemandHandle,
+} from '@/components/ui/BottomSheetModalOnDemand';
 import { ColorPicker } from '@/components/ui/ColorPicker';
 import { Header } from '@/components/ui/Header';
 import { View } from '@/components/ui/View';
@@ -36,22 +38,21 @@ export function HomeScreen() {
   const { selectedColor, setSelectedColor } = useListCreation();
   const hasUpdate = useHasUpdate();
   const background = useThemeColor({}, 'background');
-  const { dismissAll } = useBottomSheetModal();
-  const createOrJoinRef = useRef<BottomSheetModalHandle>(null);
-  const newListRef = useRef<BottomSheetModalHandle>(null);
+  const createOrJoinRef = useRef<BottomSheetModalOnDemandHandle>(null);
+  const newListRef = useRef<BottomSheetModalOnDemandHandle>(null);
   const [listType, setListType] = useState<ListType>(LIST_TYPES.default);
-  const [show, setShow] = useState(false);
+  // Unset until the colour picker is first asked for: it is not drawn before then.
+  const [show, setShow] = useState<boolean>();
 
   const name = greetedName(user);
   const openProfile = () => router.navigate(Paths.profile);
   const openCreateOrJoin = () => createOrJoinRef.current?.present();
 
-  const onPressCreate = (type: ListType) =>
-    startTransition(() => {
-      dismissAll();
-      newListRef.current?.present();
-      setListType(type);
-    });
+  // Called in the transition in which the create-or-join sheet closes.
+  const onPressCreate = (type: ListType) => {
+    newListRef.current?.present();
+    setListType(type);
+  };
 
   return (
     <>
@@ -71,19 +72,23 @@ export function HomeScreen() {
       />
       <View style={CommonStyles.flex}>
         <ListGrid onPressAdd={openCreateOrJoin} />
-        <ColorPicker
-          show={show}
-          value={selectedColor}
-          onDismiss={() => setShow(false)}
-          onSelect={setSelectedColor}
-        />
+        {show !== undefined && (
+          <ColorPicker
+            show={show}
+            value={selectedColor}
+            onDismiss={() => setShow(false)}
+            onSelect={setSelectedColor}
+          />
+        )}
       </View>
-      <CreateNewListModal ref={createOrJoinRef} onPressCreate={onPressCreate} />
-      <InitNewListModal
-        ref={newListRef}
-        listType={listType}
-        onPressPickColor={() => setShow(true)}
-      />
+      <BottomSheetModalOnDemand ref={createOrJoinRef}>
+        {(ref) => <CreateNewListModal ref={ref} onPressCreate={onPressCreate} />}
+      </BottomSheetModalOnDemand>
+      <BottomSheetModalOnDemand ref={newListRef}>
+        {(ref) => (
+          <InitNewListModal ref={ref} listType={listType} onPressPickColor={() => setShow(true)} />
+        )}
+      </BottomSheetModalOnDemand>
     </>
   );
 }

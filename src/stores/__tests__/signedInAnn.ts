@@ -6,6 +6,9 @@ export const signedInAnn = {
       id: 'user_ann',
       primaryEmailAddress: { emailAddress: 'ann@example.com' },
       createdAt: new Date(0),
+      username: 'ann',
+      unsafeMetadata: {},
+      hasImage: false,
     },
   }),
 };
