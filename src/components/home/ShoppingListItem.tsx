@@ -5,6 +5,7 @@ import {
   interpolateColor,
   type AnimatedStyle,
   type SharedValue,
+  cancelAnimation,
   useAnimatedStyle,
   useSharedValue,
   withDelay,
@@ -77,8 +78,11 @@ export const ShoppingListItem = memo(function ShoppingListItem({ listId }: { lis
   const scale = useSharedValue(1);
   const progress = useSharedValue(0);
 
+  // Covered by another screen, the bar stops where it is: a spring left running there would keep
+  // the page drawing frames nobody sees, and a change arriving on that screen would wait for one.
   useEffect(() => {
     if (isFocused) progress.set(withDelay(PROGRESS_DELAY, withSpring(target, ANIM_CONFIG)));
+    else cancelAnimation(progress);
   }, [isFocused, target, progress]);
 
   const stops = useMemo(() => getTileColorStops(isBudget, palette), [isBudget, palette]);

@@ -30,7 +30,8 @@ export type ShoppingListProductItemProps = ListRowLook & ProductRowProps;
 
 /**
  * One item of a classic list: check box, name, quantity line and drag handle, swipe to delete.
- * Drawn again only when its own cells or props change, so a check redraws this row alone.
+ * Drawn again only when its own cells or props change; a check draws again its check box and
+ * name alone, not the card round them.
  */
 export const ShoppingListProductItem = memo(function ShoppingListProductItem({
   color,
@@ -40,9 +41,58 @@ export const ShoppingListProductItem = memo(function ShoppingListProductItem({
   ...row
 }: ShoppingListProductItemProps) {
   const { listId, productId } = row;
-  const [name] = useShoppingListProductCell(listId, productId, 'name');
   const [units] = useShoppingListProductCell(listId, productId, 'units');
   const [quantity] = useShoppingListProductCell(listId, productId, 'quantity');
+  const quantityColor = useThemeColor({}, 'tabIconDefault');
+
+  const name = (
+    <ItemName
+      listId={listId}
+      productId={productId}
+      fills={!showQuantity}
+      withLineThrough={withLineThrough}
+    />
+  );
+
+  // The card's own children, with no wrapper views: every row of a long list mounts them.
+  return (
+    <ProductRowShell
+      {...row}
+      dragHandleTestID="shoppingListProductItem-dragHandle"
+      cardStyle={styles.card}
+    >
+      <ItemCheckbox
+        listId={listId}
+        productId={productId}
+        color={color}
+        askForEmptyList={askForEmptyList}
+      />
+      {showQuantity ? (
+        <View transparent style={[styles.texts, styles.lines]}>
+          {name}
+          <Text
+            maxFontSizeMultiplier={SMALL_MAX_MULTIPLIER}
+            style={[styles.quantity, { color: quantityColor }]}
+          >
+            {`${Copies.quantity}: ${quantity ?? ''} ${getUnitLabel(quantity ?? 0, units ?? '')}`}
+          </Text>
+        </View>
+      ) : (
+        name
+      )}
+    </ProductRowShell>
+  );
+});
+
+type ItemPartProps = { listId: string; productId: string };
+
+/** The item's check box; checking the last unchecked item may ask to empty the list. */
+const ItemCheckbox = memo(function ItemCheckbox({
+  listId,
+  productId,
+  color,
+  askForEmptyList,
+}: ItemPartProps & Pick<ListRowLook, 'color' | 'askForEmptyList'>) {
   const [isPurchased, setIsPurchased] = useShoppingListProductCell(
     listId,
     productId,
@@ -50,7 +100,6 @@ export const ShoppingListProductItem = memo(function ShoppingListProductItem({
   );
   const isCompleted = useShoppingListIsCompleted(listId);
   const emptyList = useEmptyShoppingListCallback(listId);
-  const quantityColor = useThemeColor({}, 'tabIconDefault');
 
   const onToggle = () => {
     triggerHaptic(HAPTIC_TYPES.CONFIRM);
@@ -63,49 +112,39 @@ export const ShoppingListProductItem = memo(function ShoppingListProductItem({
     }
   };
 
-  const nameText = (
+  return (
+    <Checkbox
+      size={24}
+      color={color}
+      value={isPurchased === true}
+      onChange={onToggle}
+      containerStyle={styles.checkbox}
+    />
+  );
+});
+
+/** The item's name, struck through once checked when the list says so. */
+const ItemName = memo(function ItemName({
+  listId,
+  productId,
+  fills,
+  withLineThrough,
+}: ItemPartProps & { fills: boolean; withLineThrough: boolean }) {
+  const [name] = useShoppingListProductCell(listId, productId, 'name');
+  const [isPurchased] = useShoppingListProductCell(listId, productId, 'isPurchased');
+  return (
     <Text
       medium
       numberOfLines={2}
       maxFontSizeMultiplier={SMALL_MAX_MULTIPLIER}
       style={[
         styles.name,
-        !showQuantity && styles.texts,
+        fills && styles.texts,
         isPurchased === true && withLineThrough && styles.struck,
       ]}
     >
       {name}
     </Text>
-  );
-
-  // The card's own children, with no wrapper views: every row of a long list mounts them.
-  return (
-    <ProductRowShell
-      {...row}
-      dragHandleTestID="shoppingListProductItem-dragHandle"
-      cardStyle={styles.card}
-    >
-      <Checkbox
-        size={24}
-        color={color}
-        value={isPurchased === true}
-        onChange={onToggle}
-        containerStyle={styles.checkbox}
-      />
-      {showQuantity ? (
-        <View transparent style={[styles.texts, styles.lines]}>
-          {nameText}
-          <Text
-            maxFontSizeMultiplier={SMALL_MAX_MULTIPLIER}
-            style={[styles.quantity, { color: quantityColor }]}
-          >
-            {`${Copies.quantity}: ${quantity ?? ''} ${getUnitLabel(quantity ?? 0, units ?? '')}`}
-          </Text>
-        </View>
-      ) : (
-        nameText
-      )}
-    </ProductRowShell>
   );
 });
 

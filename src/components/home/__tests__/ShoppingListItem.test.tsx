@@ -1,5 +1,7 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { COLLABORATORS_TABLE } from '@/stores/shoppingList';
 
@@ -66,6 +68,31 @@ describe('ShoppingListItem', () => {
     });
     fireEvent.press(tile());
     expect(app.getPathname()).toBe(`/list/${LIST_ID}`);
+  });
+
+  it('holds its bar still while another screen covers home, and fills it on once shown again', () => {
+    jest.useFakeTimers();
+    renderWithList(<ShoppingListItem listId={LIST_ID} />, {
+      products: [{ isPurchased: true }, {}],
+    });
+    const width = () =>
+      (
+        getAnimatedStyle(
+          screen.getByTestId('progressBar-fill', { includeHiddenElements: true }),
+        ) as { width: string }
+      ).width;
+    const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+    wait(300);
+    fireEvent.press(tile());
+    const covered = width();
+    expect(covered).not.toBe('50%');
+    wait(3000);
+    expect(width()).toBe(covered);
+
+    act(() => router.back());
+    wait(3000);
+    expect(parseFloat(width())).toBeCloseTo(50, 1);
+    jest.useRealTimers();
   });
 
   it('asks on a long press; Cancel keeps the list, the confirming button leaves it', () => {

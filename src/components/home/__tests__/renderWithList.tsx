@@ -1,6 +1,7 @@
 // A home component inside a real router and the store provider, with one list store of the
 // caller's contents and its metrics registered, as the signed-in layout provides them.
 
+import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import type { ReactElement } from 'react';
@@ -39,7 +40,9 @@ export function renderWithList(element: ReactElement, contents: ListContents = {
   const screen = () => (
     <Provider storesById={{ [getShoppingListStoreId(LIST_ID)]: store }}>{element}</Provider>
   );
+  // Home stays mounted under the screens it opens, as in the app's stack.
   const rendered = renderRouter({
+    _layout: () => <Stack />,
     index: screen,
     'list/[listId]/index': () => <Text>list screen</Text>,
     'list/[listId]/collaborators': () => <Text>collaborators screen</Text>,

@@ -18,6 +18,31 @@ jest.mock('@/components/ui/Checkbox', () => {
   };
 });
 
+// Every draw of a row's card, and of a filter segment by its label.
+let mockCardDraws = 0;
+jest.mock('@/components/list/ProductRowShell', () => {
+  const { ProductRowShell } = jest.requireActual('@/components/list/ProductRowShell');
+  return {
+    ProductRowShell: (props: object) => {
+      mockCardDraws += 1;
+      return ProductRowShell(props);
+    },
+  };
+});
+const mockSegmentDraws: string[] = [];
+jest.mock('@/components/ui/SegmentedPicker/SegmentedPickerItem', () => {
+  const { memo } = jest.requireActual('react');
+  const { SegmentedPickerItem } = jest.requireActual(
+    '@/components/ui/SegmentedPicker/SegmentedPickerItem',
+  );
+  const draw = SegmentedPickerItem.type ?? SegmentedPickerItem;
+  const counted = (props: { label: string }) => {
+    mockSegmentDraws.push(props.label);
+    return draw(props);
+  };
+  return { SegmentedPickerItem: SegmentedPickerItem.type ? memo(counted) : counted };
+});
+
 jest.mock('@/auth/hooks', () => ({
   useUser: () => ({
     user: {
@@ -161,11 +186,16 @@ describe('what one change draws again', () => {
     const shown = screen.getAllByRole('checkbox').length;
     expect(shown).toBeGreaterThan(1);
     drawn.length = 0;
+    mockCardDraws = 0;
+    mockSegmentDraws.length = 0;
 
     change(store);
 
     expect(drawn).toEqual(['true']);
     expect(screen.getByRole('tab', { name: 'Checked (1)' })).toBeTruthy();
+    // Within the row, the check box and the name; of the filters, the two counts that moved.
+    expect(mockCardDraws).toBe(0);
+    expect(mockSegmentDraws.sort()).toEqual(['Active (11)', 'Checked (1)']);
   });
 
   it('a new item draws that row alone', () => {

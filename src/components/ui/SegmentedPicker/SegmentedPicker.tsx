@@ -1,6 +1,11 @@
-import { useState } from 'react';
-import { StyleSheet, View as PlainView } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+import { memo, useState } from 'react';
+import { StyleSheet, View as PlainView, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  type AnimatedStyle,
+} from 'react-native-reanimated';
 
 import { SegmentedPickerItem } from '@/components/ui/SegmentedPicker/SegmentedPickerItem';
 import { View } from '@/components/ui/View';
@@ -12,6 +17,7 @@ import {
 } from '@/components/ui/SegmentedPicker/constants';
 import { HAPTIC_TYPES, WIDTH } from '@/constants/AppConstants';
 import { CommonStyles } from '@/constants/CommonStyles';
+import { useLatestCallback } from '@/hooks/useLatestCallback';
 import { useThemeColor } from '@/hooks/useThemeColor';
 import { triggerHaptic } from '@/services/haptics';
 
@@ -35,7 +41,8 @@ export function SegmentedPicker({ options, onChange, delay = 350 }: SegmentedPic
 
   const pillStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
 
-  const onPressSegment = (key: string, index: number) => {
+  // The same handler on every draw, so that a new label draws again its own segment alone.
+  const onPressSegment = useLatestCallback((key: string, index: number) => {
     triggerHaptic(HAPTIC_TYPES.SOFT);
     setSelectedKey(key);
     offset.set(
@@ -43,24 +50,18 @@ export function SegmentedPicker({ options, onChange, delay = 350 }: SegmentedPic
     );
     // The caller's work (filtering a list) waits until the pill has mostly settled.
     setTimeout(() => requestAnimationFrame(() => onChange?.(key)), delay);
-  };
+  });
 
   return (
     <View>
       <PlainView style={[styles.box, { backgroundColor: background }]}>
-        <Animated.View
-          testID="segmentedPicker-pill"
-          style={[
-            styles.pill,
-            CommonStyles.shadow,
-            { width: segmentWidth, backgroundColor: pill, shadowColor },
-            pillStyle,
-          ]}
-        />
+        <Pill width={segmentWidth} color={pill} shadowColor={shadowColor} offsetStyle={pillStyle} />
         <PlainView role="tablist" style={styles.list}>
           {options.map((option, index) => (
             <SegmentedPickerItem
               key={option.key}
+              optionKey={option.key}
+              index={index}
               label={option.label}
               width={segmentWidth}
               selected={index === selectedIndex}
@@ -68,7 +69,7 @@ export function SegmentedPicker({ options, onChange, delay = 350 }: SegmentedPic
               showSeparator={
                 index < options.length - 1 && index !== selectedIndex && index !== selectedIndex - 1
               }
-              onPress={() => onPressSegment(option.key, index)}
+              onPress={onPressSegment}
             />
           ))}
         </PlainView>
@@ -76,6 +77,31 @@ export function SegmentedPicker({ options, onChange, delay = 350 }: SegmentedPic
     </View>
   );
 }
+
+/** The pill under the selected segment; drawn again only when its size or colours change. */
+const Pill = memo(function Pill({
+  width,
+  color,
+  shadowColor,
+  offsetStyle,
+}: {
+  width: number;
+  color: string;
+  shadowColor: string;
+  offsetStyle: StyleProp<AnimatedStyle<ViewStyle>>;
+}) {
+  return (
+    <Animated.View
+      testID="segmentedPicker-pill"
+      style={[
+        styles.pill,
+        CommonStyles.shadow,
+        { width, backgroundColor: color, shadowColor },
+        offsetStyle,
+      ]}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   box: { marginHorizontal: 14, borderRadius: 8, paddingHorizontal: 2 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View as PlainView } from 'react-native';
 
 import { Text } from '@/components/ui/Text';
@@ -6,14 +7,19 @@ import { MEDIUM_MAX_MULTIPLIER } from '@/constants/AppConstants';
 import { useThemeColor } from '@/hooks/useThemeColor';
 
 export type SegmentedPickerItemProps = {
+  optionKey: string;
+  index: number;
   label: string;
   width: number;
   selected: boolean;
   showSeparator: boolean;
-  onPress: () => void;
+  onPress: (key: string, index: number) => void;
 };
 
-export function SegmentedPickerItem({
+/** One segment; drawn again only when its own props change. */
+export const SegmentedPickerItem = memo(function SegmentedPickerItem({
+  optionKey,
+  index,
   label,
   width,
   selected,
@@ -23,7 +29,7 @@ export function SegmentedPickerItem({
   const separatorColor = useThemeColor({}, 'placeholder');
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onPress(optionKey, index)}
       role="tab"
       aria-selected={selected}
       style={[styles.segment, { width }]}
@@ -44,7 +50,7 @@ export function SegmentedPickerItem({
       )}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   segment: {
