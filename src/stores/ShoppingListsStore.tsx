@@ -1,5 +1,5 @@
 import { randomUUID } from 'expo-crypto';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   useCreateMergeableStore,
   useCreateStore,
@@ -9,9 +9,11 @@ import {
   useTable,
 } from 'tinybase/ui-react';
 
+import { readCopiesAhead } from './clientPersister';
 import { DEPARTURES_TABLE, createDeparturesStore, getPendingDeparturesStoreId } from './departures';
 import { useCreateClientPersister } from './useCreateClientPersister';
 import { ShoppingListStore } from './ShoppingListStore';
+import { getShoppingListStoreId } from './shoppingList';
 import {
   LISTS_TABLE,
   addShoppingList,
@@ -21,7 +23,7 @@ import {
   leaveShoppingList,
 } from './shoppingLists';
 import { useCreateServerSynchronizer } from './useCreateServerSynchronizer';
-import { useMountInTurns } from './useMountInTurns';
+import { FIRST_TURN, useMountInTurns } from './useMountInTurns';
 import { useUserData } from './userData';
 
 function useStoreId() {
@@ -65,6 +67,14 @@ export function ShoppingListsStore() {
   // screen's lists first, in the grid's order, and the next ones once those copies are in, so
   // that the first screen's names are not held behind the rest's loads.
   const turns = useMountInTurns(loaded, listIds);
+  // The first turn's copies are read while the first tiles are drawn, not once their stores
+  // have mounted after that.
+  const readAhead = useRef(false);
+  useEffect(() => {
+    if (!loaded || readAhead.current) return;
+    readAhead.current = true;
+    readCopiesAhead(listIds.slice(0, FIRST_TURN).map(getShoppingListStoreId));
+  }, [loaded, listIds]);
   if (!turns.started) return null;
   return [
     ...turns.mounted.map((listId) => {

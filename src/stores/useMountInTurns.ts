@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { afterPaint } from './afterPaint';
 
 // About a screen of home's tiles, then this many more a turn.
-const FIRST_TURN = 12;
+export const FIRST_TURN = 12;
 const NEXT_TURNS = 24;
 // A turn whose things never say they are ready (a copy that fails or hangs) holds the next this long.
 const LONGEST_TURN_MS = 300;

@@ -64,6 +64,7 @@ export async function startDevice(
           );
         },
         releaseClientPersister: () => {},
+        readCopiesAhead: () => {},
       };
     });
     app = {

@@ -12,7 +12,7 @@ import {
 } from '../shoppingLists';
 import { ShoppingListsStore } from '../ShoppingListsStore';
 import { holdFrames, settle } from './frames';
-import { heldCopies, memoryCopies } from './memoryCopies';
+import { heldCopies, memoryCopies, readAhead } from './memoryCopies';
 
 const USER_ID = 'user_ann';
 const LISTS = ['0b6a7c1e-2f3d-4e5a-8b9c-0d1e2f3a4b5c', '9f8e7d6c-5b4a-4392-8170-6f5e4d3c2b1a'];
@@ -60,6 +60,7 @@ const storeIndex = (listIds: string[]) => {
 beforeEach(() => {
   memoryCopies.clear();
   heldCopies.clear();
+  readAhead.length = 0;
   storeIndex(LISTS);
   Object.assign(seen, { tiles: [], stores: [] });
   frames = holdFrames();
@@ -114,6 +115,18 @@ describe('the list index at a start', () => {
       await settle();
     });
     expect(seen.stores).toContain(getShoppingListStoreId(joined));
+  });
+
+  it("reads the first screen's copies ahead once the index is in, before their stores mount", async () => {
+    storeIndex(MANY);
+    await start();
+    expect(seen.stores).toEqual([]);
+    expect(readAhead).toEqual(MANY.slice(0, 12).map(getShoppingListStoreId));
+    await paint();
+    await paint();
+    expect(seen.stores).toHaveLength(MANY.length);
+    // Once only: the later turns' copies are read as their stores mount.
+    expect(readAhead).toHaveLength(12);
   });
 
   it.each([
