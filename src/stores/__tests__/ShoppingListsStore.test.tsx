@@ -1,8 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import type { MergeableStore } from 'tinybase';
-import { Provider, useRowIds, useStore, useStores } from 'tinybase/ui-react';
+import { Provider, useRowIds, useStore } from 'tinybase/ui-react';
 
+import { getListStore } from '../listStores';
 import { getShoppingListStoreId } from '../shoppingList';
 import {
   LISTS_TABLE,
@@ -35,17 +36,21 @@ const wait = (ms: number) =>
     await settle();
   });
 
-// What the grid last drew: its tiles and the list stores it could read.
-const seen: { tiles: string[]; stores: string[] } = { tiles: [], stores: [] };
+// A list joined during a test.
+const JOINED = '7d3c2b1a-0f9e-4d8c-b7a6-5f4e3d2c1b0a';
+// What the grid last drew: its tiles.
+const seen: { tiles: string[] } = { tiles: [] };
+// The list stores mounted now, by store id, in the grid's order.
+const mountedStores = () =>
+  [...LISTS, ...MANY, JOINED].filter((listId) => getListStore(listId)).map(getShoppingListStoreId);
 let index: MergeableStore | undefined;
 const listStoreIds = LISTS.map(getShoppingListStoreId);
 
 function Grid() {
   const tiles = useRowIds(LISTS_TABLE, getShoppingListsStoreId(USER_ID));
-  const stores = Object.keys(useStores()).filter((id) => id.startsWith('shoppingListStore-'));
   const indexStore = useStore(getShoppingListsStoreId(USER_ID)) as MergeableStore | undefined;
   useEffect(() => {
-    Object.assign(seen, { tiles, stores });
+    Object.assign(seen, { tiles });
     index = indexStore;
   });
   return null;
@@ -62,7 +67,7 @@ beforeEach(() => {
   heldCopies.clear();
   readAhead.length = 0;
   storeIndex(LISTS);
-  Object.assign(seen, { tiles: [], stores: [] });
+  Object.assign(seen, { tiles: [] });
   frames = holdFrames();
 });
 
@@ -86,45 +91,45 @@ afterEach(async () => {
 describe('the list index at a start', () => {
   it('draws its tiles from the index and mounts the list stores once those are painted', async () => {
     await start();
-    expect(seen).toEqual({ tiles: LISTS, stores: [] });
+    expect(seen.tiles).toEqual(LISTS);
+    expect(mountedStores()).toEqual([]);
     await wait(50);
-    expect(seen.stores).toEqual([]);
+    expect(mountedStores()).toEqual([]);
 
     await paint();
-    expect(seen.stores.sort()).toEqual([...listStoreIds].sort());
+    expect(mountedStores().sort()).toEqual([...listStoreIds].sort());
   });
 
   it('mounts the list stores after a while when no frame comes, as in a hidden browser tab', async () => {
     await start();
     expect(frames.asked()).toBe(1);
     await wait(100);
-    expect(seen.stores.sort()).toEqual([...listStoreIds].sort());
+    expect(mountedStores().sort()).toEqual([...listStoreIds].sort());
   });
 
   it("mounts the first screen's lists first, then the rest after the next frame, and later lists at once", async () => {
     storeIndex(MANY);
     await start();
     await paint();
-    expect(seen.stores).toEqual(MANY.slice(0, 12).map(getShoppingListStoreId));
+    expect(mountedStores()).toEqual(MANY.slice(0, 12).map(getShoppingListStoreId));
     await paint();
-    expect(seen.stores).toHaveLength(MANY.length);
+    expect(mountedStores()).toHaveLength(MANY.length);
 
-    const joined = '7d3c2b1a-0f9e-4d8c-b7a6-5f4e3d2c1b0a';
     await act(async () => {
-      joinShoppingList(index!, joined);
+      joinShoppingList(index!, JOINED);
       await settle();
     });
-    expect(seen.stores).toContain(getShoppingListStoreId(joined));
+    expect(mountedStores()).toContain(getShoppingListStoreId(JOINED));
   });
 
   it("reads the first screen's copies ahead once the index is in, before their stores mount", async () => {
     storeIndex(MANY);
     await start();
-    expect(seen.stores).toEqual([]);
+    expect(mountedStores()).toEqual([]);
     expect(readAhead).toEqual(MANY.slice(0, 12).map(getShoppingListStoreId));
     await paint();
     await paint();
-    expect(seen.stores).toHaveLength(MANY.length);
+    expect(mountedStores()).toHaveLength(MANY.length);
     // Once only: the later turns' copies are read as their stores mount.
     expect(readAhead).toHaveLength(12);
   });
@@ -145,14 +150,13 @@ describe('the list index at a start', () => {
       await paint();
       await paint();
       await paint();
-      expect(seen.stores).toHaveLength(12);
+      expect(mountedStores()).toHaveLength(12);
       // A list joined meanwhile does not wait for its turn.
-      const joined = '7d3c2b1a-0f9e-4d8c-b7a6-5f4e3d2c1b0a';
       await act(async () => {
-        joinShoppingList(index!, joined);
+        joinShoppingList(index!, JOINED);
         await settle();
       });
-      expect(seen.stores).toContain(getShoppingListStoreId(joined));
+      expect(mountedStores()).toContain(getShoppingListStoreId(JOINED));
 
       await act(async () => {
         release();
@@ -160,11 +164,11 @@ describe('the list index at a start', () => {
       });
       await paint();
       if (stuck) {
-        expect(seen.stores).not.toContain(getShoppingListStoreId(MANY[12]));
+        expect(mountedStores()).not.toContain(getShoppingListStoreId(MANY[12]));
         await wait(300);
         await paint();
       }
-      expect(seen.stores).toHaveLength(MANY.length + 1);
+      expect(mountedStores()).toHaveLength(MANY.length + 1);
     },
   );
 });

@@ -138,8 +138,10 @@ describe('a tile while the lists arrive at a start', () => {
   });
 
   it("shows what it showed, without drawing it again, when another list's store arrives", async () => {
-    const { index } = await startHome();
+    const { index, draws } = await startHome();
     await frames.paint();
+    await act(settle);
+    draws.clear();
     mockTagDraws = 0;
     mockPressableDraws = 0;
 
@@ -148,6 +150,8 @@ describe('a tile while the lists arrive at a start', () => {
       await settle();
     });
 
+    // Only the tiles of the list that arrived read its store: no other tile draws again.
+    expect(Object.fromEntries(draws)).toEqual({});
     expect(mockTagDraws).toBe(0);
     expect(mockPressableDraws).toBe(0);
     LISTS.forEach((_, i) => expect(screen.getByText(`List ${i}`)).toBeOnTheScreen());
