@@ -25,10 +25,15 @@ export function useMountInTurns(
   const [capped, setCapped] = useState(0);
   const done = inTurns !== undefined && allowed >= inTurns.length;
 
-  const onReady = useCallback(
-    (id: string) => setReadyIds((before) => (before.has(id) ? before : new Set(before).add(id))),
-    [],
-  );
+  // Once all are mounted no turn waits: a thing ready then draws nothing again.
+  const finished = useRef(false);
+  useEffect(() => {
+    finished.current = done;
+  }, [done]);
+  const onReady = useCallback((id: string) => {
+    if (finished.current) return;
+    setReadyIds((before) => (before.has(id) ? before : new Set(before).add(id)));
+  }, []);
   const turnReady =
     inTurns !== undefined && inTurns.slice(0, allowed).every((id) => readyIds.has(id));
   const idsNow = useRef(ids);

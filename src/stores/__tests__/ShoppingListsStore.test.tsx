@@ -25,6 +25,18 @@ const MANY = Array.from(
 
 jest.mock('../clientPersister', () => require('./memoryCopies').memoryClientPersister);
 
+// How often the index drew itself: it asks for its turns each time.
+let mockIndexDraws = 0;
+jest.mock('../useMountInTurns', () => {
+  const actual = jest.requireActual('../useMountInTurns');
+  return {
+    ...actual,
+    useMountInTurns: (...args: unknown[]) => {
+      mockIndexDraws += 1;
+      return actual.useMountInTurns(...args);
+    },
+  };
+});
 jest.mock('../useCreateServerSynchronizer', () => ({ useCreateServerSynchronizer: () => {} }));
 jest.mock('@/auth/hooks', () => require('./signedInAnn').signedInAnn);
 
@@ -132,6 +144,24 @@ describe('the list index at a start', () => {
     expect(mountedStores()).toHaveLength(MANY.length);
     // Once only: the later turns' copies are read as their stores mount.
     expect(readAhead).toHaveLength(12);
+  });
+
+  it('draws nothing again as copies come in once every list is mounted', async () => {
+    storeIndex(MANY);
+    let release = () => {};
+    const late = new Promise<void>((resolve) => (release = resolve));
+    MANY.slice(12).forEach((listId) => heldCopies.set(getShoppingListStoreId(listId), late));
+    await start();
+    await paint();
+    await paint();
+    expect(mountedStores()).toHaveLength(MANY.length);
+
+    mockIndexDraws = 0;
+    await act(async () => {
+      release();
+      await settle();
+    });
+    expect(mockIndexDraws).toBe(0);
   });
 
   it.each([
