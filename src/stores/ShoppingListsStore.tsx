@@ -9,6 +9,14 @@ import {
   useTable,
 } from 'tinybase/ui-react';
 
+import {
+  HEIGHT,
+  LISTS_PER_ROW,
+  LIST_GRID_GAP,
+  LIST_GRID_TOP,
+  LIST_TILE_MIN_HEIGHT,
+} from '@/constants/AppConstants';
+
 import { readCopiesAhead } from './clientPersister';
 import { DEPARTURES_TABLE, createDeparturesStore, getPendingDeparturesStoreId } from './departures';
 import { useCreateClientPersister } from './useCreateClientPersister';
@@ -23,8 +31,13 @@ import {
   leaveShoppingList,
 } from './shoppingLists';
 import { useCreateServerSynchronizer } from './useCreateServerSynchronizer';
-import { FIRST_TURN, useMountInTurns } from './useMountInTurns';
+import { useMountInTurns } from './useMountInTurns';
 import { useUserData } from './userData';
+
+/** The lists of the tiles the window can show at a start: its rows of tiles at their least height. */
+export const FIRST_SCREEN_LISTS =
+  Math.max(1, Math.ceil((HEIGHT - LIST_GRID_TOP) / (LIST_TILE_MIN_HEIGHT + LIST_GRID_GAP))) *
+  LISTS_PER_ROW;
 
 function useStoreId() {
   const [userId = ''] = useUserData();
@@ -66,14 +79,14 @@ export function ShoppingListsStore() {
   // device copy and opens its room, mounts once those tiles are on the display, the first
   // screen's lists first, in the grid's order, and the next ones once those copies are in, so
   // that the first screen's names are not held behind the rest's loads.
-  const turns = useMountInTurns(loaded, listIds);
+  const turns = useMountInTurns(loaded, listIds, FIRST_SCREEN_LISTS);
   // The first turn's copies are read while the first tiles are drawn, not once their stores
   // have mounted after that.
   const readAhead = useRef(false);
   useEffect(() => {
     if (!loaded || readAhead.current) return;
     readAhead.current = true;
-    readCopiesAhead(listIds.slice(0, FIRST_TURN).map(getShoppingListStoreId));
+    readCopiesAhead(listIds.slice(0, FIRST_SCREEN_LISTS).map(getShoppingListStoreId));
   }, [loaded, listIds]);
   if (!turns.started) return null;
   return [

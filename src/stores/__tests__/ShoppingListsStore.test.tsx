@@ -17,6 +17,12 @@ import { heldCopies, memoryCopies, readAhead } from './memoryCopies';
 
 const USER_ID = 'user_ann';
 const LISTS = ['0b6a7c1e-2f3d-4e5a-8b9c-0d1e2f3a4b5c', '9f8e7d6c-5b4a-4392-8170-6f5e4d3c2b1a'];
+// A phone's window, 844 px high: below the header it shows four rows of two tiles.
+jest.mock('@/constants/AppConstants', () => ({
+  ...jest.requireActual('@/constants/AppConstants'),
+  HEIGHT: 844,
+}));
+const FIRST_SCREEN = 8;
 // More lists than a screen of tiles, in the grid's order.
 const MANY = Array.from(
   { length: 30 },
@@ -119,11 +125,11 @@ describe('the list index at a start', () => {
     expect(mountedStores().sort()).toEqual([...listStoreIds].sort());
   });
 
-  it("mounts the first screen's lists first, then the rest after the next frame, and later lists at once", async () => {
+  it("mounts the first screen's lists first (the tiles the window shows), then the rest after the next frame, and later lists at once", async () => {
     storeIndex(MANY);
     await start();
     await paint();
-    expect(mountedStores()).toEqual(MANY.slice(0, 12).map(getShoppingListStoreId));
+    expect(mountedStores()).toEqual(MANY.slice(0, FIRST_SCREEN).map(getShoppingListStoreId));
     await paint();
     expect(mountedStores()).toHaveLength(MANY.length);
 
@@ -138,19 +144,21 @@ describe('the list index at a start', () => {
     storeIndex(MANY);
     await start();
     expect(mountedStores()).toEqual([]);
-    expect(readAhead).toEqual(MANY.slice(0, 12).map(getShoppingListStoreId));
+    expect(readAhead).toEqual(MANY.slice(0, FIRST_SCREEN).map(getShoppingListStoreId));
     await paint();
     await paint();
     expect(mountedStores()).toHaveLength(MANY.length);
     // Once only: the later turns' copies are read as their stores mount.
-    expect(readAhead).toHaveLength(12);
+    expect(readAhead).toHaveLength(FIRST_SCREEN);
   });
 
   it('draws nothing again as copies come in once every list is mounted', async () => {
     storeIndex(MANY);
     let release = () => {};
     const late = new Promise<void>((resolve) => (release = resolve));
-    MANY.slice(12).forEach((listId) => heldCopies.set(getShoppingListStoreId(listId), late));
+    MANY.slice(FIRST_SCREEN).forEach((listId) =>
+      heldCopies.set(getShoppingListStoreId(listId), late),
+    );
     await start();
     await paint();
     await paint();
@@ -173,14 +181,14 @@ describe('the list index at a start', () => {
       storeIndex(MANY);
       let release = () => {};
       const slow = new Promise<void>((resolve) => (release = resolve));
-      MANY.slice(0, 12).forEach((listId, i) =>
+      MANY.slice(0, FIRST_SCREEN).forEach((listId, i) =>
         heldCopies.set(getShoppingListStoreId(listId), i < stuck ? new Promise(() => {}) : slow),
       );
       await start();
       await paint();
       await paint();
       await paint();
-      expect(mountedStores()).toHaveLength(12);
+      expect(mountedStores()).toHaveLength(FIRST_SCREEN);
       // A list joined meanwhile does not wait for its turn.
       await act(async () => {
         joinShoppingList(index!, JOINED);
@@ -194,7 +202,7 @@ describe('the list index at a start', () => {
       });
       await paint();
       if (stuck) {
-        expect(mountedStores()).not.toContain(getShoppingListStoreId(MANY[12]));
+        expect(mountedStores()).not.toContain(getShoppingListStoreId(MANY[FIRST_SCREEN]));
         await wait(300);
         await paint();
       }
