@@ -9,14 +9,6 @@ import {
   useTable,
 } from 'tinybase/ui-react';
 
-import {
-  HEIGHT,
-  LISTS_PER_ROW,
-  LIST_GRID_GAP,
-  LIST_GRID_TOP,
-  LIST_TILE_MIN_HEIGHT,
-} from '@/constants/AppConstants';
-
 import { readCopiesAhead } from './clientPersister';
 import { DEPARTURES_TABLE, createDeparturesStore, getPendingDeparturesStoreId } from './departures';
 import { useCreateClientPersister } from './useCreateClientPersister';
@@ -34,11 +26,6 @@ import { useCreateServerSynchronizer } from './useCreateServerSynchronizer';
 import { useMountInTurns } from './useMountInTurns';
 import { useUserData } from './userData';
 
-/** The lists of the tiles the window can show at a start: its rows of tiles at their least height. */
-export const FIRST_SCREEN_LISTS =
-  Math.max(1, Math.ceil((HEIGHT - LIST_GRID_TOP) / (LIST_TILE_MIN_HEIGHT + LIST_GRID_GAP))) *
-  LISTS_PER_ROW;
-
 function useStoreId() {
   const [userId = ''] = useUserData();
   return getShoppingListsStoreId(userId);
@@ -55,7 +42,12 @@ function useDeparturesStoreId() {
  * deleting it keeps the store mounted as a pending departure until the server no longer counts
  * the user, also across restarts.
  */
-export function ShoppingListsStore() {
+export function ShoppingListsStore({
+  firstTurn,
+}: {
+  /** How many lists' tiles the first screen shows: their stores mount first. */
+  firstTurn: number;
+}) {
   const storeId = useStoreId();
   const store = useCreateMergeableStore(createShoppingListsStore, [storeId]);
   const { loaded } = useCreateClientPersister(storeId, store);
@@ -79,15 +71,15 @@ export function ShoppingListsStore() {
   // device copy and opens its room, mounts once those tiles are on the display, the first
   // screen's lists first, in the grid's order, and the next ones once those copies are in, so
   // that the first screen's names are not held behind the rest's loads.
-  const turns = useMountInTurns(loaded, listIds, FIRST_SCREEN_LISTS);
+  const turns = useMountInTurns(loaded, listIds, firstTurn);
   // The first turn's copies are read while the first tiles are drawn, not once their stores
   // have mounted after that.
   const readAhead = useRef(false);
   useEffect(() => {
     if (!loaded || readAhead.current) return;
     readAhead.current = true;
-    readCopiesAhead(listIds.slice(0, FIRST_SCREEN_LISTS).map(getShoppingListStoreId));
-  }, [loaded, listIds]);
+    readCopiesAhead(listIds.slice(0, firstTurn).map(getShoppingListStoreId));
+  }, [loaded, listIds, firstTurn]);
   if (!turns.started) return null;
   return [
     ...turns.mounted.map((listId) => {

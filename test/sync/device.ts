@@ -108,7 +108,8 @@ export async function startDevice(
           app.ui.Provider,
           null,
           h(app.settings.UserSettingsStore),
-          h(app.lists.ShoppingListsStore),
+          // A phone's first screen of tiles.
+          h(app.lists.ShoppingListsStore, { firstTurn: 8 }),
           h(Probe),
         ),
       }),

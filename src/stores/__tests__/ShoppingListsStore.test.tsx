@@ -11,6 +11,8 @@ import {
   getShoppingListsStoreId,
   joinShoppingList,
 } from '../shoppingLists';
+import { FIRST_SCREEN_LISTS } from '@/components/home/firstScreenLists';
+
 import { ShoppingListsStore } from '../ShoppingListsStore';
 import { holdFrames, settle } from './frames';
 import { heldCopies, memoryCopies, readAhead } from './memoryCopies';
@@ -92,7 +94,7 @@ beforeEach(() => {
 async function start() {
   render(
     <Provider>
-      <ShoppingListsStore />
+      <ShoppingListsStore firstTurn={FIRST_SCREEN_LISTS} />
       <Grid />
     </Provider>,
   );

@@ -6,6 +6,7 @@ import { Provider, useStore } from 'tinybase/ui-react';
 
 import { holdFrames, settle } from '@/stores/__tests__/frames';
 import { memoryCopies } from '@/stores/__tests__/memoryCopies';
+import { FIRST_SCREEN_LISTS } from '@/components/home/firstScreenLists';
 import { ShoppingListsStore } from '@/stores/ShoppingListsStore';
 import { createShoppingListStore, getShoppingListStoreId } from '@/stores/shoppingList';
 import {
@@ -101,7 +102,7 @@ describe('a tile while the lists arrive at a start', () => {
     renderRouter({
       index: () => (
         <Provider>
-          <ShoppingListsStore />
+          <ShoppingListsStore firstTurn={FIRST_SCREEN_LISTS} />
           <Index />
           {LISTS.map((listId) => (
             <Profiler
