@@ -17,6 +17,10 @@ export const SMALL_MAX_MULTIPLIER = 1.1;
 export const XSM_MAX_MULTIPLIER = 1.05;
 
 export const LISTS_PER_ROW = 2;
+/** Home's grid: a tile's least height, the gap between tiles, and the least space above it. */
+export const LIST_TILE_MIN_HEIGHT = 184;
+export const LIST_GRID_GAP = 16;
+export const LIST_GRID_TOP = 88;
 export const LONG_PRESS_TIME = 200;
 export const MAX_RECOMMENDATIONS = 10;
 export const MAX_PROFILE_PIC_SIZE = 2;

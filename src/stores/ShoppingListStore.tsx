@@ -4,10 +4,6 @@ import type { Cell, Store, Table } from 'tinybase';
 import {
   useCell,
   useCreateMergeableStore,
-  useIndexes,
-  useProvideIndexes,
-  useProvideRelationships,
-  useProvideStore,
   useRemoteRowId,
   useRowCount,
   useSliceRowIds,
@@ -20,6 +16,7 @@ import {
 import { isDeletingAccount, restoreFromRecord } from './accountDeletion';
 import { ACCOUNT_DELETION_TABLE, getPendingDeparturesStoreId } from './departures';
 import { reportListFull } from './listFull';
+import { provideListStore, useListStore } from './listStores';
 import { useMetrics } from './metrics';
 import { useCreateClientPersister } from './useCreateClientPersister';
 import {
@@ -103,13 +100,14 @@ export const ShoppingListStore = memo(function ShoppingListStore({
   useRestoreAfterDeletion(listId, userId, loaded ? store : undefined);
 
   // Made with the store rather than after its first render, so that the store, its indexes and
-  // relationships reach the provider in one update and every reader draws again once, not twice.
+  // relationships reach the list's readers in one update and each draws again once, not twice.
   // They listen to this store alone and go with it.
   const relationships = useMemo(() => createShoppingListRelationships(store), [store]);
   const indexes = useMemo(() => createShoppingListIndexes(store), [store]);
-  useProvideStore(storeId, store);
-  useProvideRelationships(storeId, relationships);
-  useProvideIndexes(storeId, indexes);
+  useEffect(
+    () => provideListStore(listId, { store, indexes, relationships }),
+    [listId, store, indexes, relationships],
+  );
   return null;
 });
 
@@ -129,13 +127,17 @@ function useRestoreAfterDeletion(listId: string, userId: string | undefined, sto
   }, [listId, store, record, kept]);
 }
 
+/** The list's store, while it is mounted. */
+export function useShoppingListStore(listId: string): Store | undefined {
+  return useListStore(listId).store;
+}
+
 export function useShoppingListValue<V extends ShoppingListValueId>(
   listId: string,
   valueId: V,
 ): [ShoppingListValues[V] | undefined, (value: ShoppingListValues[V]) => void] {
-  const storeId = useStoreId(listId);
-  const store = useStore(storeId);
-  const value = useValue(valueId, storeId) as ShoppingListValues[V] | undefined;
+  const { store } = useListStore(listId);
+  const value = useValue(valueId, store) as ShoppingListValues[V] | undefined;
   const setValue = useCallback(
     (next: ShoppingListValues[V]) => store?.setValue(valueId, next),
     [store, valueId],
@@ -151,9 +153,8 @@ export function useShoppingListProductCell<C extends ProductCellId>(
   productId: string,
   cellId: C,
 ): [ProductCells[C] | undefined, (value: CellUpdate<ProductCells[C]>) => void] {
-  const storeId = useStoreId(listId);
-  const store = useStore(storeId);
-  const value = useCell(PRODUCTS_TABLE, productId, cellId, storeId) as ProductCells[C] | undefined;
+  const { store } = useListStore(listId);
+  const value = useCell(PRODUCTS_TABLE, productId, cellId, store) as ProductCells[C] | undefined;
   const setValue = useCallback(
     (next: CellUpdate<ProductCells[C]>) => {
       if (store) setProductCell(store, productId, cellId, next as Cell | ((cell?: Cell) => Cell));
@@ -168,21 +169,19 @@ export function useShoppingListProductCell<C extends ProductCellId>(
  * reads its own cells, so the list reads no product.
  */
 export function useShoppingListProductIds(listId: string): string[] {
-  const ids = useSliceRowIds(BY_ORDER, ALL_SLICE, useStoreId(listId));
+  const ids = useSliceRowIds(BY_ORDER, ALL_SLICE, useListStore(listId).indexes);
   return useMemo(() => ids.slice(0, MAX_LISTED_PRODUCTS), [ids]);
 }
 
 /** Reads every product, sorted by order, when called. */
 export function useShoppingListGetProducts(listId: string): () => Product[] {
-  const store = useStore(useStoreId(listId));
+  const { store } = useListStore(listId);
   return useCallback(() => (store ? getSortedProducts(store) : []), [store]);
 }
 
 /** Reads, when called, whether every product is checked (never for an empty list). */
 export function useShoppingListIsCompleted(listId: string): () => boolean {
-  const storeId = useStoreId(listId);
-  const store = useStore(storeId);
-  const indexes = useIndexes(storeId);
+  const { store, indexes } = useListStore(listId);
   return useCallback(
     () => (store && indexes ? isListCompleted(store, indexes) : false),
     [store, indexes],
@@ -201,32 +200,32 @@ export function useShoppingListCheckedProductIds(
   checked: boolean | undefined,
 ): string[] {
   const slice = checked === undefined ? NO_SLICE : checked ? CHECKED_SLICE : ACTIVE_SLICE;
-  const ids = useSliceRowIds(BY_CHECK, slice, useStoreId(listId));
+  const ids = useSliceRowIds(BY_CHECK, slice, useListStore(listId).indexes);
   return useMemo(() => ids.slice(0, MAX_LISTED_PRODUCTS), [ids]);
 }
 
 /** How many products of the whole list are unchecked and checked. */
 export function useShoppingListCheckCounts(listId: string): { active: number; checked: number } {
-  const storeId = useStoreId(listId);
+  const { indexes } = useListStore(listId);
   return {
-    active: useSliceRowIds(BY_CHECK, ACTIVE_SLICE, storeId).length,
-    checked: useSliceRowIds(BY_CHECK, CHECKED_SLICE, storeId).length,
+    active: useSliceRowIds(BY_CHECK, ACTIVE_SLICE, indexes).length,
+    checked: useSliceRowIds(BY_CHECK, CHECKED_SLICE, indexes).length,
   };
 }
 
 /** The highest `order` in the list; no value for an empty list. */
 export function useShoppingListProductLastIndex(listId: string): number | undefined {
-  const storeId = useStoreId(listId);
-  const [lastId] = useSortedRowIds(PRODUCTS_TABLE, 'order', true, 0, 1, storeId);
-  return useCell(PRODUCTS_TABLE, lastId ?? '', 'order', storeId) as number | undefined;
+  const { store } = useListStore(listId);
+  const [lastId] = useSortedRowIds(PRODUCTS_TABLE, 'order', true, 0, 1, store);
+  return useCell(PRODUCTS_TABLE, lastId ?? '', 'order', store) as number | undefined;
 }
 
 export function useShoppingListProductCount(listId: string): number {
-  return useRowCount(PRODUCTS_TABLE, useStoreId(listId));
+  return useRowCount(PRODUCTS_TABLE, useListStore(listId).store);
 }
 
 export function useShoppingListUserNicknames(listId: string): Collaborator[] {
-  const table = useTable(COLLABORATORS_TABLE, useStoreId(listId));
+  const table = useTable(COLLABORATORS_TABLE, useListStore(listId).store);
   return useMemo(
     () =>
       Object.entries(table).map(([id, row]) => ({
@@ -242,14 +241,14 @@ export function useShoppingListProductCreatedByNickname(
   listId: string,
   productId: string,
 ): string | undefined {
-  const storeId = useStoreId(listId);
-  const creatorId = useRemoteRowId(CREATED_BY_NICKNAME, productId, storeId);
-  return useCell(COLLABORATORS_TABLE, creatorId ?? '', 'nickname', storeId) as string | undefined;
+  const { store, relationships } = useListStore(listId);
+  const creatorId = useRemoteRowId(CREATED_BY_NICKNAME, productId, relationships);
+  return useCell(COLLABORATORS_TABLE, creatorId ?? '', 'nickname', store) as string | undefined;
 }
 
 /** Adds a product and returns its new id; undefined when the list is not mounted, and nothing was written. */
 export function useAddShoppingListProductCallback(listId: string) {
-  const store = useStore(useStoreId(listId));
+  const { store } = useListStore(listId);
   const [userId = ''] = useUserData();
   return useCallback(
     (
@@ -271,17 +270,17 @@ export function useAddShoppingListProductCallback(listId: string) {
 
 /** Replaces the whole products table, as reordering does. */
 export function useShoppingListUpdateProducts(listId: string) {
-  const store = useStore(useStoreId(listId));
+  const { store } = useListStore(listId);
   return useCallback((table: Table) => store?.setTable(PRODUCTS_TABLE, table), [store]);
 }
 
 export function useDeleteShoppingListProductCallback(listId: string, productId: string) {
-  const store = useStore(useStoreId(listId));
+  const { store } = useListStore(listId);
   return useCallback(() => store?.delRow(PRODUCTS_TABLE, productId), [store, productId]);
 }
 
 export function useEmptyShoppingListCallback(listId: string) {
-  const store = useStore(useStoreId(listId));
+  const { store } = useListStore(listId);
   return useCallback(() => {
     if (store) emptyShoppingList(store);
   }, [store]);
@@ -289,7 +288,7 @@ export function useEmptyShoppingListCallback(listId: string) {
 
 /** Takes the signed-in user out of the list's members; the caller then drops the index row. */
 export function useDeleteShoppingListCollaboratorCallback(listId: string) {
-  const store = useStore(useStoreId(listId));
+  const { store } = useListStore(listId);
   const [userId] = useUserData();
   return useCallback(() => {
     if (userId) store?.delRow(COLLABORATORS_TABLE, userId);

@@ -1,5 +1,5 @@
 import { randomUUID } from 'expo-crypto';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   useCreateMergeableStore,
   useCreateStore,
@@ -9,9 +9,11 @@ import {
   useTable,
 } from 'tinybase/ui-react';
 
+import { readCopiesAhead } from './clientPersister';
 import { DEPARTURES_TABLE, createDeparturesStore, getPendingDeparturesStoreId } from './departures';
 import { useCreateClientPersister } from './useCreateClientPersister';
 import { ShoppingListStore } from './ShoppingListStore';
+import { getShoppingListStoreId } from './shoppingList';
 import {
   LISTS_TABLE,
   addShoppingList,
@@ -40,7 +42,12 @@ function useDeparturesStoreId() {
  * deleting it keeps the store mounted as a pending departure until the server no longer counts
  * the user, also across restarts.
  */
-export function ShoppingListsStore() {
+export function ShoppingListsStore({
+  firstTurn,
+}: {
+  /** How many lists' tiles the first screen shows: their stores mount first. */
+  firstTurn: number;
+}) {
   const storeId = useStoreId();
   const store = useCreateMergeableStore(createShoppingListsStore, [storeId]);
   const { loaded } = useCreateClientPersister(storeId, store);
@@ -64,7 +71,15 @@ export function ShoppingListsStore() {
   // device copy and opens its room, mounts once those tiles are on the display, the first
   // screen's lists first, in the grid's order, and the next ones once those copies are in, so
   // that the first screen's names are not held behind the rest's loads.
-  const turns = useMountInTurns(loaded, listIds);
+  const turns = useMountInTurns(loaded, listIds, firstTurn);
+  // The first turn's copies are read while the first tiles are drawn, not once their stores
+  // have mounted after that.
+  const readAhead = useRef(false);
+  useEffect(() => {
+    if (!loaded || readAhead.current) return;
+    readAhead.current = true;
+    readCopiesAhead(listIds.slice(0, firstTurn).map(getShoppingListStoreId));
+  }, [loaded, listIds, firstTurn]);
   if (!turns.started) return null;
   return [
     ...turns.mounted.map((listId) => {

@@ -24,6 +24,11 @@ export function createClientPersister(
     : createExpoSqlitePersister(store, db);
 }
 
+/** The phone reads each copy from its own database as its store mounts; none is read ahead. */
+export function readCopiesAhead(storeIds: string[]): void {
+  void storeIds;
+}
+
 export function releaseClientPersister(persister: ClientPersister) {
   if ('getDb' in persister) {
     persister

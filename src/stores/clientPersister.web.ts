@@ -87,37 +87,74 @@ async function readTogether<T>(read: () => Promise<T>): Promise<T> {
   }
 }
 
+async function readCopy(db: IDBDatabase): ReturnType<RowCopyStorage['load']> {
+  const transaction = db.transaction([META, ROWS], 'readonly');
+  const meta = transaction.objectStore(META);
+  const rows = transaction.objectStore(ROWS);
+  const [head, tables, values, keys, stamps] = await Promise.all([
+    request(meta.get(HEAD_KEY) as IDBRequest<MetaRecord<CopyHead> | undefined>),
+    request(meta.get(EARLIER_TABLES_KEY) as IDBRequest<MetaRecord<unknown> | undefined>),
+    request(meta.get(EARLIER_VALUES_KEY) as IDBRequest<MetaRecord<unknown> | undefined>),
+    request(rows.getAllKeys()),
+    request(rows.getAll() as IDBRequest<RowStamp[]>),
+  ]);
+  if (head) {
+    return {
+      head: head.v,
+      rows: keys.map((key, i) => {
+        const [tableId, rowId] = key as [string, string];
+        return { tableId, rowId, stamp: stamps[i] };
+      }),
+    };
+  }
+  if (tables) return { earlier: [tables.v, values?.v] as MergeableContent };
+  return undefined;
+}
+
+type ReadAhead = {
+  db: Promise<IDBDatabase>;
+  copy: ReturnType<RowCopyStorage['load']>;
+  drop: ReturnType<typeof setTimeout>;
+};
+const readsAhead = new Map<string, ReadAhead>();
+// A copy read ahead that no store takes by then is let go: its store did not mount.
+const READ_AHEAD_KEPT_MS = 5000;
+
+/**
+ * Starts reading these stores' copies now, together, ahead of their stores: the first load of
+ * each store takes its copy's read instead of starting one once the store has mounted.
+ */
+export function readCopiesAhead(storeIds: string[]) {
+  for (const name of storeIds) {
+    if (readsAhead.has(name)) continue;
+    const db = openCopy(name);
+    const copy = readTogether(async () => readCopy(await db));
+    // Its store's load reports a failure; one that no store takes is dropped with the read.
+    copy.catch(() => {});
+    const drop = setTimeout(() => {
+      readsAhead.delete(name);
+      db.then((open) => open.close()).catch(() => {});
+    }, READ_AHEAD_KEPT_MS);
+    readsAhead.set(name, { db, copy, drop });
+  }
+}
+
 /** A store's copy in IndexedDB, in the database named by the store id, kept open while used. */
 export function createIndexedDbRowStorage(name: string): RowCopyStorage {
   let opened: Promise<IDBDatabase> | undefined;
   const db = () => (opened ??= openCopy(name));
 
-  const readCopy = async (): ReturnType<RowCopyStorage['load']> => {
-    const transaction = (await db()).transaction([META, ROWS], 'readonly');
-    const meta = transaction.objectStore(META);
-    const rows = transaction.objectStore(ROWS);
-    const [head, tables, values, keys, stamps] = await Promise.all([
-      request(meta.get(HEAD_KEY) as IDBRequest<MetaRecord<CopyHead> | undefined>),
-      request(meta.get(EARLIER_TABLES_KEY) as IDBRequest<MetaRecord<unknown> | undefined>),
-      request(meta.get(EARLIER_VALUES_KEY) as IDBRequest<MetaRecord<unknown> | undefined>),
-      request(rows.getAllKeys()),
-      request(rows.getAll() as IDBRequest<RowStamp[]>),
-    ]);
-    if (head) {
-      return {
-        head: head.v,
-        rows: keys.map((key, i) => {
-          const [tableId, rowId] = key as [string, string];
-          return { tableId, rowId, stamp: stamps[i] };
-        }),
-      };
-    }
-    if (tables) return { earlier: [tables.v, values?.v] as MergeableContent };
-    return undefined;
+  const load = () => {
+    const ahead = readsAhead.get(name);
+    if (!ahead || opened) return readTogether(async () => readCopy(await db()));
+    readsAhead.delete(name);
+    clearTimeout(ahead.drop);
+    opened = ahead.db;
+    return ahead.copy;
   };
 
   return {
-    load: () => readTogether(readCopy),
+    load,
 
     async update(keys, make) {
       const transaction = (await db()).transaction([META, ROWS], 'readwrite');

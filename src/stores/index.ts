@@ -36,6 +36,7 @@ export {
   useShoppingListProductCreatedByNickname,
   useShoppingListProductLastIndex,
   useShoppingListProductIds,
+  useShoppingListStore,
   useShoppingListUpdateProducts,
   useShoppingListUserNicknames,
   useShoppingListValue,

@@ -12,6 +12,7 @@ import { createShoppingListStore, getShoppingListStoreId } from './shoppingList'
 import { LISTS_TABLE, createShoppingListsStore, getShoppingListsStoreId } from './shoppingLists';
 import { getServerSyncUrl, readServerCopy } from './sync';
 import { isSynchronising } from './useCreateServerSynchronizer';
+import { getListStore } from './listStores';
 import { useUserData } from './userData';
 import { createUserSettingsStore, getUserSettingsStoreId } from './userSettings';
 
@@ -69,9 +70,14 @@ export function useDeleteDataCallback() {
         () => listIds.every((listId) => isSynchronising(getShoppingListStoreId(listId))),
         LISTS_READY_WITHIN_MS,
       );
+      const lists = listIds.map((listId) => {
+        const store = getListStore(listId)?.store;
+        if (!store) throw new Error('A list is not mounted.');
+        return { listId, store };
+      });
       await deleteAccount({
         userId,
-        lists: listIds.map((listId) => ({ listId, store: stores[getShoppingListStoreId(listId)] })),
+        lists,
         record,
         saveRecord: () => saveToDevice(recordId, record),
         checkService,

@@ -2,15 +2,14 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { afterPaint } from './afterPaint';
 
-// About a screen of home's tiles, then this many more a turn.
-const FIRST_TURN = 12;
+// After the first turn, this many more a turn.
 const NEXT_TURNS = 24;
 // A turn whose things never say they are ready (a copy that fails or hangs) holds the next this long.
 const LONGEST_TURN_MS = 300;
 
 /**
  * Which of `ids` to mount, and what each mounted thing calls once it is ready: none until the
- * first frame after `ready` turned true has been painted, then a screen's worth, and the next
+ * first frame after `ready` turned true has been painted, then the first `firstTurn`, and the next
  * turn once all of the previous turn are ready and a frame has been painted since, until all
  * are mounted once. Ids that were not there when the turns began are mounted at once. The first
  * screen's work is not held behind the rest's: the rest waits until the first is done.
@@ -18,6 +17,7 @@ const LONGEST_TURN_MS = 300;
 export function useMountInTurns(
   ready: boolean,
   ids: string[],
+  firstTurn: number,
 ): { started: boolean; mounted: string[]; onReady: (id: string) => void } {
   const [allowed, setAllowed] = useState(0);
   const [inTurns, setInTurns] = useState<string[]>();
@@ -25,10 +25,15 @@ export function useMountInTurns(
   const [capped, setCapped] = useState(0);
   const done = inTurns !== undefined && allowed >= inTurns.length;
 
-  const onReady = useCallback(
-    (id: string) => setReadyIds((before) => (before.has(id) ? before : new Set(before).add(id))),
-    [],
-  );
+  // Once all are mounted no turn waits: a thing ready then draws nothing again.
+  const finished = useRef(false);
+  useEffect(() => {
+    finished.current = done;
+  }, [done]);
+  const onReady = useCallback((id: string) => {
+    if (finished.current) return;
+    setReadyIds((before) => (before.has(id) ? before : new Set(before).add(id)));
+  }, []);
   const turnReady =
     inTurns !== undefined && inTurns.slice(0, allowed).every((id) => readyIds.has(id));
   const idsNow = useRef(ids);
@@ -41,9 +46,9 @@ export function useMountInTurns(
     if (!pending) return;
     return afterPaint(() => {
       if (allowed === 0) setInTurns(idsNow.current);
-      setAllowed(allowed === 0 ? FIRST_TURN : allowed + NEXT_TURNS);
+      setAllowed(allowed === 0 ? firstTurn : allowed + NEXT_TURNS);
     });
-  }, [pending, allowed]);
+  }, [pending, allowed, firstTurn]);
 
   useEffect(() => {
     if (allowed === 0 || done) return;

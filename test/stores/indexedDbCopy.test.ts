@@ -18,6 +18,7 @@ type Copies = {
   writeEarlier(name: string, count: number): Promise<Content>;
   start(name: string): Promise<Content>;
   startTogether(names: string[]): Promise<number>;
+  startAfterReadAhead(name: string): Promise<{ content: Content; reads: number }>;
   change(name: string, what: string): Content;
   settle(): Promise<void>;
   stop(name: string): Promise<void>;
@@ -120,6 +121,17 @@ describe('the row copy in IndexedDB', () => {
     expect(await copies('startTogether', lists)).toBe(lists.length);
     await copies('settle');
     for (const name of lists) await copies('stop', name);
+  });
+
+  it('starts a store with the copy read ahead of it, reading it no more', async () => {
+    await copies('start', 'ahead');
+    await copies('change', 'ahead', 'fill');
+    const edited = await copies('change', 'ahead', 'edit');
+    await copies('settle');
+    await copies('stop', 'ahead');
+    expect(await copies('startAfterReadAhead', 'ahead')).toEqual({ content: edited, reads: 1 });
+    const checked = await copies('change', 'ahead', 'check');
+    expect(await restart('ahead')).toEqual(checked);
   });
 
   it('loads a copy kept the library’s earlier way, then keeps it row by row', async () => {

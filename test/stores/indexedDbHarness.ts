@@ -5,6 +5,7 @@ import { createIndexedDbPersister } from 'tinybase/persisters/persister-indexed-
 
 import {
   createClientPersister,
+  readCopiesAhead,
   releaseClientPersister,
   type ClientPersister,
 } from '@/stores/clientPersister.web';
@@ -24,6 +25,14 @@ const put = IDBObjectStore.prototype.put;
 IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
   puts[this.name] = (puts[this.name] ?? 0) + 1;
   return put.apply(this, args);
+};
+
+// Reads of all the rows of an object store.
+let rowReads = 0;
+const getAll = IDBObjectStore.prototype.getAll;
+IDBObjectStore.prototype.getAll = function (this: IDBObjectStore, ...args) {
+  rowReads += 1;
+  return getAll.apply(this, args);
 };
 
 function fill(store: MergeableStore, count: number, from = 0) {
@@ -77,6 +86,14 @@ const copies = {
     });
     await Promise.all(started);
     return filledAfterFirst;
+  },
+  /** Reads the copy ahead, then starts its store a while later: its content and the reads made. */
+  async startAfterReadAhead(name: string) {
+    rowReads = 0;
+    readCopiesAhead([name]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const content = await copies.start(name);
+    return { content, reads: rowReads };
   },
   change(name: string, what: string) {
     const { store } = open[name];

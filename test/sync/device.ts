@@ -3,15 +3,20 @@ import path from 'node:path';
 
 import type { MergeableStore, Store } from 'tinybase';
 
+import { getShoppingListStoreId } from '@/stores/shoppingList';
+
 import { type MemoryTokenCache } from '../support/authKit';
 import { type Link } from '../support/link';
 import { waitFor } from '../support/wait';
+
+// A list's store id is this, then its list id.
+const LIST_STORE_ID = getShoppingListStoreId('');
 
 // Held in a variable: the build's inlining of public settings would rewrite the literal name.
 const SERVER_URL_SETTING = 'EXPO_PUBLIC_SERVER_URL';
 
 export type Device = {
-  /** The stores the device has mounted, by store id. */
+  /** The stores the device has mounted and provided, by store id; the lists' are read with `store`. */
   stores(): Record<string, Store>;
   store(storeId: string): MergeableStore | undefined;
   /** Unmounts the signed-in tree, as leaving the app does; the device copies stay. */
@@ -37,6 +42,7 @@ export async function startDevice(
     hooks: typeof import('@/auth/hooks');
     settings: typeof import('@/stores/UserSettingsStore');
     lists: typeof import('@/stores/ShoppingListsStore');
+    listStores: typeof import('@/stores/listStores');
   };
   jest.isolateModules(() => {
     process.env[SERVER_URL_SETTING] = link.url;
@@ -64,6 +70,7 @@ export async function startDevice(
           );
         },
         releaseClientPersister: () => {},
+        readCopiesAhead: () => {},
       };
     });
     app = {
@@ -74,6 +81,7 @@ export async function startDevice(
       hooks: require('@/auth/hooks'),
       settings: require('@/stores/UserSettingsStore'),
       lists: require('@/stores/ShoppingListsStore'),
+      listStores: require('@/stores/listStores'),
     };
   });
   delete process.env[SERVER_URL_SETTING];
@@ -100,7 +108,8 @@ export async function startDevice(
           app.ui.Provider,
           null,
           h(app.settings.UserSettingsStore),
-          h(app.lists.ShoppingListsStore),
+          // A phone's first screen of tiles.
+          h(app.lists.ShoppingListsStore, { firstTurn: 8 }),
           h(Probe),
         ),
       }),
@@ -109,7 +118,11 @@ export async function startDevice(
 
   return {
     stores: () => stores,
-    store: (storeId) => stores[storeId] as MergeableStore | undefined,
+    store: (storeId) =>
+      (stores[storeId] as MergeableStore | undefined) ??
+      (storeId.startsWith(LIST_STORE_ID)
+        ? app.listStores.getListStore(storeId.slice(LIST_STORE_ID.length))?.store
+        : undefined),
     stop: async () => {
       if (stopped) return;
       stopped = true;

@@ -5,7 +5,7 @@ import { ListGridCell } from '@/components/home/ListGridCell';
 import { ShoppingListItem } from '@/components/home/ShoppingListItem';
 import { useGridEntering } from '@/components/home/useGridEntering';
 import { EmptyView } from '@/components/ui/EmptyView';
-import { LISTS_PER_ROW } from '@/constants/AppConstants';
+import { LISTS_PER_ROW, LIST_GRID_GAP } from '@/constants/AppConstants';
 import { Copies } from '@/constants/Copies';
 import { useShoppingListIds } from '@/stores';
 
@@ -38,6 +38,6 @@ export function ListGrid({ onPressAdd }: { onPressAdd: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, marginTop: 8, gap: 16 },
-  row: { gap: 16 },
+  content: { paddingHorizontal: 16, marginTop: 8, gap: LIST_GRID_GAP },
+  row: { gap: LIST_GRID_GAP },
 });

@@ -26,6 +26,7 @@ import { View } from '@/components/ui/View';
 import {
   HAILRLINE,
   HAPTIC_TYPES,
+  LIST_TILE_MIN_HEIGHT,
   LIST_TYPES,
   LONG_PRESS_TIME,
   WIDTH,
@@ -250,7 +251,7 @@ const TileTags = memo(function TileTags({
 
 const styles = StyleSheet.create({
   tile: {
-    minHeight: 184,
+    minHeight: LIST_TILE_MIN_HEIGHT,
     borderRadius: 20,
     padding: 16,
     width: (WIDTH - 48) / 2,

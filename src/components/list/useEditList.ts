@@ -1,13 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
-import { useStore } from 'tinybase/ui-react';
 
 import { amountValue } from '@/components/ui/amountDigits';
 import { HAPTIC_TYPES, LIST_TYPES, type ListType } from '@/constants/AppConstants';
 import { useLatestCallback } from '@/hooks/useLatestCallback';
 import { triggerHaptic } from '@/services/haptics';
-import { useListCreation, useShoppingListValue } from '@/stores';
-import { getShoppingListStoreId } from '@/stores/shoppingList';
+import { useListCreation, useShoppingListStore, useShoppingListValue } from '@/stores';
 
 export type EditListField = 'goal' | 'listName';
 
@@ -20,7 +18,7 @@ const goalToText = (goal: number | undefined) => (typeof goal === 'number' ? Str
  * `dismiss` closes the sheet after a save that went through.
  */
 export function useEditList(listId: string, listType: ListType, dismiss: () => void) {
-  const store = useStore(getShoppingListStoreId(listId));
+  const store = useShoppingListStore(listId);
   const [name] = useShoppingListValue(listId, 'name');
   const [emoji, setEmoji] = useShoppingListValue(listId, 'emoji');
   const [color] = useShoppingListValue(listId, 'color');

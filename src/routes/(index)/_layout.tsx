@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Provider } from 'tinybase/ui-react';
 
 import { useUser } from '@/auth';
+import { FIRST_SCREEN_LISTS } from '@/components/home/firstScreenLists';
 import { useListFullToast } from '@/components/list/useListFullToast';
 import { HEIGHT, isIOS } from '@/constants/AppConstants';
 import { Paths } from '@/constants/Paths';
@@ -58,7 +59,7 @@ export function HomeRoutesLayout() {
       <UserSettingsStore />
       <ProductsHistoryStore />
       <ExpensesHistoryStore />
-      <ShoppingListsStore />
+      <ShoppingListsStore firstTurn={FIRST_SCREEN_LISTS} />
       <ListCreationProvider>
         <Stack screenOptions={{ headerShown: false }}>
           <Stack.Screen name="index" />

@@ -9,6 +9,7 @@ import { HomeScreen } from '@/routes/(index)/index';
 import { ListCreationProvider } from '@/stores';
 import { holdFrames, settle } from '@/stores/__tests__/frames';
 import { memoryCopies } from '@/stores/__tests__/memoryCopies';
+import { FIRST_SCREEN_LISTS } from '@/components/home/firstScreenLists';
 import { ShoppingListsStore } from '@/stores/ShoppingListsStore';
 import {
   addShoppingList,
@@ -91,7 +92,7 @@ describe("home's sheets and colour picker", () => {
         <Provider>
           <ListCreationProvider>
             <BottomSheetModalProvider>
-              <ShoppingListsStore />
+              <ShoppingListsStore firstTurn={FIRST_SCREEN_LISTS} />
               <Index />
               <HomeScreen />
             </BottomSheetModalProvider>

@@ -26,8 +26,12 @@ export function createMemoryPersister(storeId: string, store: Store | MergeableS
   );
 }
 
+/** The store ids whose copies were read ahead, in order. */
+export const readAhead: string[] = [];
+
 /** What a test's mock of the app's seam (`../clientPersister`) answers. */
 export const memoryClientPersister = {
   createClientPersister: createMemoryPersister,
   releaseClientPersister: () => {},
+  readCopiesAhead: (storeIds: string[]) => readAhead.push(...storeIds),
 };

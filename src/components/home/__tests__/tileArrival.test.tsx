@@ -6,6 +6,7 @@ import { Provider, useStore } from 'tinybase/ui-react';
 
 import { holdFrames, settle } from '@/stores/__tests__/frames';
 import { memoryCopies } from '@/stores/__tests__/memoryCopies';
+import { FIRST_SCREEN_LISTS } from '@/components/home/firstScreenLists';
 import { ShoppingListsStore } from '@/stores/ShoppingListsStore';
 import { createShoppingListStore, getShoppingListStoreId } from '@/stores/shoppingList';
 import {
@@ -101,7 +102,7 @@ describe('a tile while the lists arrive at a start', () => {
     renderRouter({
       index: () => (
         <Provider>
-          <ShoppingListsStore />
+          <ShoppingListsStore firstTurn={FIRST_SCREEN_LISTS} />
           <Index />
           {LISTS.map((listId) => (
             <Profiler
@@ -138,8 +139,10 @@ describe('a tile while the lists arrive at a start', () => {
   });
 
   it("shows what it showed, without drawing it again, when another list's store arrives", async () => {
-    const { index } = await startHome();
+    const { index, draws } = await startHome();
     await frames.paint();
+    await act(settle);
+    draws.clear();
     mockTagDraws = 0;
     mockPressableDraws = 0;
 
@@ -148,6 +151,8 @@ describe('a tile while the lists arrive at a start', () => {
       await settle();
     });
 
+    // Only the tiles of the list that arrived read its store: no other tile draws again.
+    expect(Object.fromEntries(draws)).toEqual({});
     expect(mockTagDraws).toBe(0);
     expect(mockPressableDraws).toBe(0);
     LISTS.forEach((_, i) => expect(screen.getByText(`List ${i}`)).toBeOnTheScreen());
