@@ -9,7 +9,7 @@ import {
   getClassicListMenuActions,
 } from '@/components/list/listMenuActions';
 import { LIST_MENU_IDS } from '@/components/list/listMenuEntries';
-import type { BottomSheetModalHandle } from '@/components/ui/BottomSheetModal';
+import type { BottomSheetModalOnDemandHandle } from '@/components/ui/BottomSheetModalOnDemand';
 import { ContextMenu, type MenuChoice } from '@/components/ui/Menu';
 import { Header } from '@/components/ui/Header';
 import { HAPTIC_TYPES, LIST_TYPES } from '@/constants/AppConstants';
@@ -29,8 +29,8 @@ import {
 
 export type ListHeaderProps = {
   listId: string;
-  editListRef: RefObject<BottomSheetModalHandle | null>;
-  shareQrModalRef: RefObject<BottomSheetModalHandle | null>;
+  editListRef: RefObject<BottomSheetModalOnDemandHandle | null>;
+  shareQrModalRef: RefObject<BottomSheetModalOnDemandHandle | null>;
   style?: StyleProp<ViewStyle>;
 };
 

@@ -2,16 +2,22 @@ import { useRef, useState } from 'react';
 
 import { EditListModal } from '@/components/list/EditListModal';
 import { ShareQRModal } from '@/components/list/ShareQRModal';
-import type { BottomSheetModalHandle } from '@/components/ui/BottomSheetModal';
+import {
+  BottomSheetModalOnDemand,
+  type BottomSheetModalOnDemandHandle,
+} from '@/components/ui/BottomSheetModalOnDemand';
 import { ColorPicker } from '@/components/ui/ColorPicker';
 import type { ListType } from '@/constants/AppConstants';
 import { useListCreation, useShoppingListValue } from '@/stores';
 
-/** The handles of a list view's two sheets and its colour-picker flag. */
+/**
+ * The handles of a list view's two sheets and its colour-picker flag, unset until the picker is
+ * first asked for.
+ */
 export function useListOverlays() {
-  const editListRef = useRef<BottomSheetModalHandle>(null);
-  const shareQrModalRef = useRef<BottomSheetModalHandle>(null);
-  const [showColorPicker, setShowColorPicker] = useState(false);
+  const editListRef = useRef<BottomSheetModalOnDemandHandle>(null);
+  const shareQrModalRef = useRef<BottomSheetModalOnDemandHandle>(null);
+  const [showColorPicker, setShowColorPicker] = useState<boolean>();
   return { editListRef, shareQrModalRef, showColorPicker, setShowColorPicker };
 }
 
@@ -23,7 +29,8 @@ export type ListOverlaysProps = {
 
 /**
  * What a list view holds over itself: the colour picker of the edit-list sheet, the share-QR
- * sheet and the edit-list sheet.
+ * sheet and the edit-list sheet. None is drawn before it is first asked for, so a list opens
+ * without them.
  */
 export function ListOverlays({ listId, listType, overlays }: ListOverlaysProps) {
   const { editListRef, shareQrModalRef, showColorPicker, setShowColorPicker } = overlays;
@@ -37,19 +44,27 @@ export function ListOverlays({ listId, listType, overlays }: ListOverlaysProps) 
   };
   return (
     <>
-      <ColorPicker
-        show={showColorPicker}
-        value={color}
-        onSelect={pickColor}
-        onDismiss={() => setShowColorPicker(false)}
-      />
-      <ShareQRModal ref={shareQrModalRef} listId={listId} listType={listType} />
-      <EditListModal
-        ref={editListRef}
-        listId={listId}
-        listType={listType}
-        onPressPickColor={() => setShowColorPicker(true)}
-      />
+      {showColorPicker !== undefined && (
+        <ColorPicker
+          show={showColorPicker}
+          value={color}
+          onSelect={pickColor}
+          onDismiss={() => setShowColorPicker(false)}
+        />
+      )}
+      <BottomSheetModalOnDemand ref={shareQrModalRef}>
+        {(ref) => <ShareQRModal ref={ref} listId={listId} listType={listType} />}
+      </BottomSheetModalOnDemand>
+      <BottomSheetModalOnDemand ref={editListRef}>
+        {(ref) => (
+          <EditListModal
+            ref={ref}
+            listId={listId}
+            listType={listType}
+            onPressPickColor={() => setShowColorPicker(true)}
+          />
+        )}
+      </BottomSheetModalOnDemand>
     </>
   );
 }

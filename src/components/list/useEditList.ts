@@ -33,7 +33,7 @@ export function useEditList(listId: string, listType: ListType, dismiss: () => v
   const [opening, setOpening] = useState(0);
   const goalText = typedGoal ?? goalToText(goal);
 
-  // The sheet is drawn with its list view: an empty name found when it is drawn is not marked.
+  // An empty name found when the sheet is first drawn (at its first present) is not marked.
   const firstRender = useRef(true);
   useEffect(() => {
     if (!firstRender.current && name === '') setError('listName');

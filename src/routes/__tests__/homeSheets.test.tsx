@@ -17,6 +17,7 @@ import {
   getShoppingListsStoreId,
   joinShoppingList,
 } from '@/stores/shoppingLists';
+import { sheetDraws } from '@/components/ui/__tests__/sheetDraws';
 
 jest.mock(
   '@/stores/clientPersister',
@@ -28,28 +29,12 @@ jest.mock('@/stores/useCreateServerSynchronizer', () => ({
 jest.mock('@/auth/hooks', () => require('@/stores/__tests__/signedInAnn').signedInAnn);
 jest.mock('@/services/updateCheck', () => ({ checkForUpdate: () => Promise.resolve(undefined) }));
 
-// Counts the draws of the app's sheet (the sheet library's modal inside) and of the colour picker.
-const mockDraws = { sheet: 0, colorPicker: 0 };
-jest.mock('@/components/ui/BottomSheetModal', () => {
-  const { createElement, forwardRef } = jest.requireActual('react');
-  const actual = jest.requireActual('@/components/ui/BottomSheetModal');
-  return {
-    ...actual,
-    BottomSheetModal: forwardRef((props: object, ref: unknown) => {
-      mockDraws.sheet += 1;
-      return createElement(actual.BottomSheetModal, { ...props, ref });
-    }),
-  };
-});
-jest.mock('@/components/ui/ColorPicker', () => {
-  const { ColorPicker } = jest.requireActual('@/components/ui/ColorPicker');
-  return {
-    ColorPicker: (props: object) => {
-      mockDraws.colorPicker += 1;
-      return ColorPicker(props);
-    },
-  };
-});
+jest.mock('@/components/ui/BottomSheetModal', () =>
+  require('@/components/ui/__tests__/sheetDraws').countedSheet(),
+);
+jest.mock('@/components/ui/ColorPicker', () =>
+  require('@/components/ui/__tests__/sheetDraws').countedColorPicker(),
+);
 
 const LIST_ID = '5e1d0c2b-3a49-4f87-9e6d-000000000000';
 
@@ -58,8 +43,8 @@ describe("home's sheets and colour picker", () => {
   beforeEach(() => {
     memoryCopies.clear();
     frames = holdFrames();
-    mockDraws.sheet = 0;
-    mockDraws.colorPicker = 0;
+    sheetDraws.sheet = 0;
+    sheetDraws.colorPicker = 0;
   });
   afterEach(() => {
     jest.useRealTimers();
@@ -116,7 +101,7 @@ describe("home's sheets and colour picker", () => {
     });
     await frames.paint();
 
-    expect(mockDraws).toEqual({ sheet: 0, colorPicker: 0 });
+    expect(sheetDraws).toEqual({ sheet: 0, colorPicker: 0 });
     expect(screen.queryByText(Copies.initiNoActionYet)).toBeNull();
   });
 });
