@@ -18,9 +18,18 @@ const FONTS = {
   ...MaterialIcons.font,
 };
 
+let settled = false;
+
 /**
  * Settles once every face has loaded, or once one has failed: the screens then draw in the system
  * font rather than behind a spinner that never ends. Loading starts with this module, which the
  * app's entry loads before the router reads its routes.
  */
-export const fontsSettled: Promise<void> = loadFonts(FONTS).catch(() => {});
+export const fontsSettled: Promise<void> = loadFonts(FONTS)
+  .catch(() => {})
+  .then(() => {
+    settled = true;
+  });
+
+/** Whether `fontsSettled` has settled: the root then draws the app in its first render. */
+export const haveFontsSettled = () => settled;

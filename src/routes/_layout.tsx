@@ -15,7 +15,7 @@ import { KeyboardRoot } from '@/components/ui/KeyboardRoot';
 import { toastConfig } from '@/components/ui/toast';
 import { View } from '@/components/ui/View';
 import { CommonStyles } from '@/constants/CommonStyles';
-import { fontsSettled } from '@/fontsSettled';
+import { fontsSettled, haveFontsSettled } from '@/fontsSettled';
 import { setColorSchemeOverride, useColorScheme } from '@/hooks/useColorScheme';
 import { useTheme } from '@/hooks/useTheme';
 import { useThemeColor } from '@/hooks/useThemeColor';
@@ -24,8 +24,10 @@ import { useSetupTracking } from '@/services/analytics';
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
 function useFontsSettled(): boolean {
-  const [settled, setSettled] = useState(false);
+  // The fonts mostly load while the router reads its routes: no spinner frame then.
+  const [settled, setSettled] = useState(haveFontsSettled);
   useEffect(() => {
+    if (settled) return;
     let mounted = true;
     void fontsSettled.then(() => {
       if (mounted) setSettled(true);
@@ -33,7 +35,7 @@ function useFontsSettled(): boolean {
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [settled]);
   return settled;
 }
 

@@ -58,6 +58,14 @@ describe('RootLayout start-up', () => {
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
   });
 
+  it('draws the routes in its first render when the fonts have loaded before it mounts', async () => {
+    const { kit, ActivityIndicator, RootLayout } = start(Promise.resolve());
+    await (require('@/fontsSettled') as typeof import('@/fontsSettled')).fontsSettled;
+    kit.render(<RootLayout />);
+    expect(kit.screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(kit.screen.getByText('route')).toBeTruthy();
+  });
+
   it('loads the six faces and the font of every icon set that the app draws with', () => {
     const src = path.join(__dirname, '../..');
     const sets = new Set<string>();
