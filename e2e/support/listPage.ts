@@ -118,9 +118,23 @@ export async function pressAndDrag(page: Page, target: Locator, dy: number, ms =
   await page.mouse.up();
 }
 
+/**
+ * The card's box once it is drawn: just after a filter or the rows change, the card a person
+ * reaches for may be between two draws, with no box for a moment.
+ */
+async function drawnBox(target: Locator) {
+  const boxes: { x: number; y: number; width: number; height: number }[] = [];
+  await waitFor(async () => {
+    const box = await target.boundingBox();
+    if (box) boxes.push(box);
+    return boxes.length > 0;
+  }, 'the card is drawn');
+  return boxes[0];
+}
+
 /** The same press and drag, with the pointer still held at its end. */
 export async function pressAndHoldDragged(page: Page, target: Locator, dy: number, ms = 300) {
-  const box = (await target.boundingBox())!;
+  const box = await drawnBox(target);
   const x = box.x + box.width - 30;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
@@ -150,7 +164,7 @@ export async function drawnRows(
 
 /** A swipe to the left across the card. */
 export async function swipeLeft(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
+  const box = await drawnBox(target);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
